@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+/** The build settings of app.config.ts, read once. Never shown to users and never logged. */
+export interface BuildConfig {
+  apiHost: string;
+  apiAppKey: string;
+  apiHmacKey: string;
+  apiAesKey: string;
+  apiAesIv: string;
+  appFlavor: string;
+  payCutStart: number;
+  payCutEnd: number;
+  agreementHost: string;
+  appStoreId: string;
+  analyticsAndroidKey: string;
+  analyticsIosKey: string;
+  imAppId: string;
+  /** Development hooks (seeding a user, the widget gallery): only in test and local builds. */
+  devTools: boolean;
+}
+
+type Extra = Record<string, string | undefined>;
+
+function readConfig(): BuildConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const text = (key: string): string => extra[key] ?? '';
+  return {
+    apiHost: text('apiHost'),
+    apiAppKey: text('apiAppKey'),
+    apiHmacKey: text('apiHmacKey'),
+    apiAesKey: text('apiAesKey'),
+    apiAesIv: text('apiAesIv'),
+    appFlavor: text('appFlavor'),
+    payCutStart: Number(text('payCutStart')),
+    payCutEnd: Number(text('payCutEnd')),
+    agreementHost: text('agreementHost'),
+    appStoreId: text('appStoreId'),
+    analyticsAndroidKey: text('analyticsAndroidKey'),
+    analyticsIosKey: text('analyticsIosKey'),
+    imAppId: text('imAppId'),
+    devTools: text('devTools') === '1',
+  };
+}
+
+export const config: BuildConfig = readConfig();
