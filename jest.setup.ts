@@ -60,3 +60,6 @@ jest.mock('react-native-webview', () => {
   );
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The secure store has no native side under Jest: an in-memory one, so restarts keep the token.
+jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));

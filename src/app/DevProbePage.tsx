@@ -1,9 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import * as SQLite from 'expo-sqlite';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { AppWebView } from '@/widgets/AppWebView';
+import { Text } from '@/widgets/Text';
 
 import { config } from '@/config';
 

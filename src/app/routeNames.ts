@@ -1,9 +1,32 @@
-/** Route names of the app's route table. */
+/** Names of the app's routes. A child's full name is its parent's name followed by its own. */
 export const Routes = {
-  screen: '/screen',
-  home: '/home',
   registerLogin: '/register_login',
   inputPhone: '/register_login/input_phone',
   inputCode: '/register_login/input_code',
   register: '/register_login/register',
+  home: '/home',
+  bottleDetail: '/bottle_detail',
+  chatDetail: '/chat_detail',
+  help: '/help',
+  closeAccount: '/closeAccount',
+  screen: '/screen',
+  pictureDetail: '/picture_detail',
+  userInfoDetail: '/user_info_detail',
+  videoDetail: '/video_detail',
+  settings: '/settings',
+  editData: '/edit_data',
+  permission: '/permission',
+  publishTrend: '/publish_trend',
+  customerService: '/customer_service',
+  pre: '/pre',
+  peopleAndPicture: '/people_and_picture_lumora',
+  myFollow: '/my_follow',
+  payPea: '/pay_pea',
+  privilege: '/privilege',
+  auth: '/auth',
+  viewedMe: '/viewed_me',
+  completeAuth: '/complete_auth',
+  recordFace: '/record_face',
 } as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

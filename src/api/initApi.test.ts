@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import type { HttpClient } from '@/api/client';
+import { createInitApi, InitApi } from '@/api/initApi';
+import { session } from '@/app/session';
+
+import { startStandIn, type StandIn } from '../../server/standIn';
+
+jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
+
+function fakeClient(reply: unknown): HttpClient & { calls: [string, unknown][] } {
+  const calls: [string, unknown][] = [];
+  return {
+    calls,
+    axios: undefined as never, // not used by InitApi
+    post: async (path, body) => {
+      calls.push([path, body]);
+      return reply;
+    },
+  };
+}
+
+describe('InitApi', () => {
+  it('posts "/init" with the plain body "{}" and hands back the reply object', async () => {
+    const client = fakeClient({ code: '000000', data: {} });
+    await expect(new InitApi(client).fetchInit()).resolves.toEqual({ code: '000000', data: {} });
+    expect(client.calls).toEqual([['/init', '{}']]);
+  });
+
+  it.each([[null], [[1, 2]], ['text'], [7]])(
+    'fails on a reply that is not an object: %p',
+    async (reply) => {
+      await expect(new InitApi(fakeClient(reply)).fetchInit()).rejects.toThrow(/not an object/);
+    },
+  );
+});
+
+describe('InitApi against the stand-in server', () => {
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  it('signs, encrypts and decodes a real /init over loopback', async () => {
+    Object.assign(session, {
+      requestToken: '',
+      appFlavor: 'web',
+      device: 'd1',
+      osv: '14',
+      model: 'm',
+    });
+    const api = createInitApi({ baseURL: `${standIn.url}/v1.0.0` });
+    const reply = await api.fetchInit();
+    expect(reply.code).toBe('000000');
+    expect(typeof reply.data).toBe('object');
+    expect(standIn.state.received.map((r) => r.path)).toEqual(['/init']);
+    // Two calls in a row: a fresh nonce each time, so the second is not refused as a replay.
+    await expect(api.fetchInit()).resolves.toMatchObject({ code: '000000' });
+  });
+});

@@ -1,0 +1,25 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * The base of every page controller: init runs right after the controller is registered, ready
+ * after the first frame that shows its page, close when its route is removed. `update` rebuilds
+ * the views bound to the controller for changes that are not observable themselves.
+ */
+export class StateController {
+  revision = 0;
+  closed = false;
+
+  constructor() {
+    makeObservable(this, { revision: observable, update: action });
+  }
+
+  onInit(): void {}
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  update(): void {
+    this.revision += 1;
+  }
+}

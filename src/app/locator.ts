@@ -1,0 +1,77 @@
+/**
+ * The service locator: app-long services and the page controllers of the routes on the stack,
+ * found by type (and an optional tag). One type may be registered more than once (the same route
+ * can stand twice on the stack): `find` answers the newest, and removing an instance drops only it.
+ */
+// Constructors of any signature are keys; the instance type is what matters.
+
+type Type<T> = abstract new (...args: any[]) => T;
+
+const registry = new Map<string, unknown[]>();
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+
+function keyOf(type: Type<unknown>, tag?: string): string {
+  let id = ids.get(type);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(type, id);
+  }
+  return tag === undefined ? `${id}` : `${id}:${tag}`;
+}
+
+export class NotRegisteredError extends Error {
+  constructor(name: string) {
+    super(`${name} not found`);
+  }
+}
+
+export const locator = {
+  put<T extends object>(instance: T, tag?: string, type?: Type<T>): T {
+    const key = keyOf(type ?? (instance.constructor as Type<T>), tag);
+    const list = registry.get(key) ?? [];
+    list.push(instance);
+    registry.set(key, list);
+    return instance;
+  },
+
+  /** Registers the result of an asynchronous factory once it has completed. */
+  async putAsync<T extends object>(factory: () => Promise<T>, tag?: string): Promise<T> {
+    return this.put(await factory(), tag);
+  },
+
+  find<T>(type: Type<T>, tag?: string): T {
+    const list = registry.get(keyOf(type, tag));
+    if (!list || list.length === 0) throw new NotRegisteredError(type.name);
+    return list[list.length - 1] as T;
+  },
+
+  maybeFind<T>(type: Type<T>, tag?: string): T | undefined {
+    const list = registry.get(keyOf(type, tag));
+    return list && list.length > 0 ? (list[list.length - 1] as T) : undefined;
+  },
+
+  isRegistered(type: Type<unknown>, tag?: string): boolean {
+    return (registry.get(keyOf(type, tag))?.length ?? 0) > 0;
+  },
+
+  /** Removes every instance of the type (under the tag). */
+  remove(type: Type<unknown>, tag?: string): void {
+    registry.delete(keyOf(type, tag));
+  },
+
+  /** Removes this one instance, leaving others of its type in place. */
+  removeInstance(instance: object, tag?: string, type?: Type<unknown>): void {
+    const key = keyOf(type ?? (instance.constructor as Type<unknown>), tag);
+    const list = registry.get(key);
+    if (!list) return;
+    const at = list.lastIndexOf(instance);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0) registry.delete(key);
+  },
+
+  /** Tests only: forget everything. */
+  reset(): void {
+    registry.clear();
+  },
+};

@@ -1,0 +1,28 @@
+import { createExpoDeviceInfo } from './expo';
+
+/** The device facts the request header needs. */
+export interface DeviceInfoSource {
+  /** 'ios', 'android', 'web', ... */
+  readonly platform: string;
+  /** The model text, or null when the platform gives none. */
+  model(): string | null;
+  /** The OS version text (the release on Android), or null. */
+  osVersion(): string | null;
+  /** iOS: the identifier for the vendor; null elsewhere or when not available. */
+  iosVendorId(): Promise<string | null>;
+  /** Android: the Android id; null elsewhere. */
+  androidId(): Promise<string | null>;
+}
+
+let current: DeviceInfoSource | null = null;
+
+/** The device facts of this run (expo-device / expo-application unless a test set others). */
+export function deviceInfo(): DeviceInfoSource {
+  current ??= createExpoDeviceInfo();
+  return current;
+}
+
+/** Replaces the source (tests); null goes back to the default on the next use. */
+export function setDeviceInfo(next: DeviceInfoSource | null): void {
+  current = next;
+}

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { OverlayCloseContext } from '@/widgets/overlay/overlayContext';
+import {
+  attachHost,
+  detachHost,
+  handleOverlayBack,
+  overlayState,
+  type OverlayEntry,
+} from '@/widgets/overlay/overlayStore';
+import { Text } from '@/widgets/Text';
+
+/**
+ * The overlay layer above every page: dialogs and sheets (stacked, latest on top), the loading
+ * mask, the app's centred toast and the short toasts. Rendered once at the root, after the
+ * navigation container.
+ */
+export const OverlayHost = observer(function OverlayHost() {
+  useEffect(() => {
+    attachHost();
+    return () => detachHost();
+  }, []);
+
+  const blocking = overlayState.entries.length > 0 || overlayState.loadingCount > 0;
+  useEffect(() => {
+    if (!blocking) return;
+    // Subscribed while something modal is shown, so this handler is the latest one and runs
+    // before the navigator's (and any page's) own.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    return () => subscription.remove();
+  }, [blocking]);
+
+  const toast = overlayState.shownToast;
+  const overlayToast = overlayState.overlayToast;
+  return (
+    <View style={styles.layer}>
+      {overlayState.entries.map((entry, index, entries) => (
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          modal={index === entries.length - 1 && overlayState.loadingCount === 0}
+        />
+      ))}
+      {overlayState.loadingCount > 0 ? (
+        <View
+          style={styles.loadingMask}
+          testID="loadingOverlay"
+          aria-modal
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#fff" />
+            <Text style={styles.loadingText}>{overlayState.loadingText}</Text>
+          </View>
+        </View>
+      ) : null}
+      {overlayToast ? <OverlayToast key={overlayToast.id} text={overlayToast.text} /> : null}
+      {toast ? (
+        <View
+          key={toast.id}
+          style={[styles.toastLayer, toast.align === 'center' ? styles.center : styles.bottom]}
+        >
+          <View style={styles.toastBox} testID="toast">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** One dialog or sheet over its barrier; only the topmost layer is modal to accessibility. */
+function EntryLayer({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
+  const sheet = entry.kind === 'sheet';
+  return (
+    <View style={styles.layer} aria-modal={modal}>
+      <Pressable
+        style={[styles.barrier, entry.barrier === 'dim' && styles.dim]}
+        testID={sheet ? 'sheetBarrier' : 'dialogBarrier'}
+        accessible={false}
+        onPress={() => {
+          if (entry.dismissible) entry.close(undefined);
+        }}
+      />
+      <View
+        style={sheet ? styles.sheetSlot : styles.dialogSlot}
+        testID={sheet ? 'sheetSlot' : 'dialogSlot'}
+      >
+        <OverlayCloseContext.Provider value={entry.close}>
+          {entry.render(entry.close)}
+        </OverlayCloseContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/** The look of the app's centred toast. */
+export function OverlayToast({ text }: { text: string }) {
+  return (
+    <View style={[styles.toastLayer, styles.center]}>
+      <View style={styles.overlayToastBox} testID="overlayToast">
+        <Text style={styles.overlayToastText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: { ...fill, pointerEvents: 'box-none' },
+  barrier: { ...fill },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialogSlot: {
+    ...fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  sheetSlot: {
+    ...fill,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  loadingMask: {
+    ...fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  loadingBox: {
+    minWidth: 100,
+    padding: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#fff' },
+  toastLayer: {
+    ...fill,
+    alignItems: 'center',
+    paddingHorizontal: 32,
+    pointerEvents: 'none',
+  },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
+  center: { justifyContent: 'center' },
+  toastBox: {
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  toastText: { fontSize: 14, color: '#fff', textAlign: 'center' },
+  overlayToastBox: {
+    width: 160,
+    height: 160,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayToastText: { fontSize: 14, color: '#fff', textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+export { OverlayHost, OverlayToast } from '@/widgets/overlay/OverlayHost';
+export {
+  ConfirmDialog,
+  showConfirmDialog,
+  type ConfirmDialogProps,
+} from '@/widgets/overlay/ConfirmDialog';
+export { useOverlayClose } from '@/widgets/overlay/overlayContext';
+export {
+  closeAllDialogs,
+  closeTopDialog,
+  dismissLoading,
+  hasOpenDialog,
+  isLoadingShown,
+  showDialog,
+  showLoading,
+  showOverlayToast,
+  showSheet,
+  type Barrier,
+  type CloseOverlay,
+  type DialogOptions,
+  type ToastAlign,
+  type ToastOptions,
+} from '@/widgets/overlay/overlayStore';
+export { showToast, toast } from '@/widgets/toast';
