@@ -4,7 +4,13 @@ import type { buildSettings } from '../app.config';
 import type { UploadedFile } from './multipart';
 import { cutPositions, encodePayConfig } from './payConfig';
 import type { StandInState } from './state';
-import { WireError, type DeviceInfo, type JsonObject, type SignedParams } from './wire';
+import {
+  isJsonObject,
+  WireError,
+  type DeviceInfo,
+  type JsonObject,
+  type SignedParams,
+} from './wire';
 
 /**
  * 'model': base64 ciphertext of a JSON object; 'empty': the plain text {}; 'file': a multipart
@@ -15,9 +21,28 @@ export type BodyKind = 'model' | 'empty' | 'file' | 'files';
 /** JSON kinds of a model field; a trailing "?" also allows null. */
 export type FieldKind =
   'int' | 'real' | 'text' | 'bool' | 'object' | 'int[]' | 'text[]' | 'object[]';
-export type FieldSpec = FieldKind | `${FieldKind}?`;
+/** A nested object (or list of objects) whose own keys are checked as well. */
+export interface NestedSpec {
+  kind: 'object' | 'object[]';
+  fields: ModelFields;
+  nullable: boolean;
+}
+export type FieldSpec = FieldKind | `${FieldKind}?` | NestedSpec;
 /** The body's exact keys, in the order the app writes them, with their kinds. */
-export type ModelFields = Record<string, FieldSpec>;
+export type ModelFields = { [key: string]: FieldSpec };
+
+/** A nested object of the given fields; null allowed unless `nullable` is false. */
+export const one = (fields: ModelFields, nullable = true): NestedSpec => ({
+  kind: 'object',
+  fields,
+  nullable,
+});
+/** A list of nested objects of the given fields; null allowed unless `nullable` is false. */
+export const many = (fields: ModelFields, nullable = true): NestedSpec => ({
+  kind: 'object[]',
+  fields,
+  nullable,
+});
 
 export interface EndpointContext {
   path: string;
@@ -46,6 +71,8 @@ export interface Endpoint {
   body: BodyKind;
   /** Only for 'model': when given, the body must have exactly these keys, in this order. */
   fields?: ModelFields;
+  /** Only for 'files': a form without any file entry is accepted too. */
+  emptyFormAllowed?: boolean;
   handle(ctx: EndpointContext): EndpointReply | Promise<EndpointReply>;
 }
 
@@ -74,20 +101,51 @@ const kindMatches = (kind: string, value: unknown): boolean => {
   }
 };
 
+export interface CheckOptions {
+  /** Allows null for every field, whatever its table says (server replies may send null). */
+  nullsAllowed?: boolean;
+  /** The name of the checked object in the error text. */
+  name?: string;
+}
+
 /** Checks a model body against its field table; a WireError names the first difference. */
-export function checkModelFields(body: JsonObject, fields: ModelFields): void {
+export function checkModelFields(
+  body: JsonObject,
+  fields: ModelFields,
+  options: CheckOptions = {},
+): void {
+  const name = options.name ?? 'body';
   const want = Object.keys(fields);
   const got = Object.keys(body);
   if (got.length !== want.length || got.some((key, i) => key !== want[i])) {
-    throw new WireError(`body keys must be ${want.join(',')}`);
+    throw new WireError(`${name} keys must be ${want.join(',')}`);
   }
   for (const key of want) {
     const spec = fields[key];
-    const nullable = spec.endsWith('?');
     const value = body[key];
-    if (value === null ? !nullable : !kindMatches(nullable ? spec.slice(0, -1) : spec, value)) {
-      throw new WireError(`body field ${key} must be ${spec}`);
+    const where = `${name} field ${key}`;
+    if (typeof spec === 'string') {
+      const nullable = spec.endsWith('?') || options.nullsAllowed === true;
+      const kind = spec.endsWith('?') ? spec.slice(0, -1) : spec;
+      if (value === null ? !nullable : !kindMatches(kind, value)) {
+        throw new WireError(`${where} must be ${spec}`);
+      }
+      continue;
     }
+    if (value === null) {
+      if (spec.nullable || options.nullsAllowed) continue;
+      throw new WireError(`${where} must not be null`);
+    }
+    const items = spec.kind === 'object' ? [value] : value;
+    if (!Array.isArray(items) || !items.every(isJsonObject)) {
+      throw new WireError(`${where} must be ${spec.kind}`);
+    }
+    items.forEach((item, i) =>
+      checkModelFields(item, spec.fields, {
+        ...options,
+        name: spec.kind === 'object' ? `${name}.${key}` : `${name}.${key}[${i}]`,
+      }),
+    );
   }
 }
 
@@ -124,6 +182,9 @@ export function createRegistry(extra: EndpointTable = {}): Map<string, Endpoint>
     if (!path.startsWith('/')) throw new Error(`endpoint path must start with "/": ${path}`);
     if (endpoint.fields && endpoint.body !== 'model') {
       throw new Error(`only model endpoints have fields: ${path}`);
+    }
+    if (endpoint.emptyFormAllowed && endpoint.body !== 'files') {
+      throw new Error(`only file-list endpoints take an empty form: ${path}`);
     }
     registry.set(path, endpoint);
   }

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { buildSettings } from '../app.config';
+import { apiEndpoints } from './api';
 import {
   createRegistry,
   checkModelFields,
@@ -12,6 +13,7 @@ import {
   type EndpointTable,
 } from './endpoints';
 import { imageColours } from './fixtures/images';
+import { mediaFiles } from './media';
 import { agreementPages } from './fixtures/pages';
 import { boundaryOf, parseMultipart, type UploadedFile } from './multipart';
 import { solidPng } from './png';
@@ -128,7 +130,9 @@ function decodeBody(
     case 'files': {
       const files = parseMultipart(raw, boundaryOf(contentType));
       if (files.some((file) => file.field !== 'file')) throw new WireError('unexpected form field');
-      if (files.length === 0) throw new WireError('no file in the form');
+      if (files.length === 0 && !endpoint.emptyFormAllowed) {
+        throw new WireError('no file in the form');
+      }
       if (endpoint.body === 'file' && files.length !== 1) throw new WireError('one file expected');
       return { body: {}, files };
     }
@@ -148,10 +152,11 @@ export async function startStandIn({
     aesIv: buildSettings.apiAesIv,
   };
   const cipher = new Cipher(keys.aesKey, keys.aesIv);
-  const registry = createRegistry(endpoints);
+  const registry = createRegistry({ ...apiEndpoints, ...endpoints });
   const nonces = new NonceStore(CT_WINDOW_MS);
-  const state = createState(seed);
+  const state = createState(seed, now());
   const images = new Map<string, Buffer>();
+  const media = new Map<string, Buffer>();
   let origin = '';
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
@@ -170,6 +175,18 @@ export async function startStandIn({
       token: params.token,
       device,
     });
+    const forced = state.settings.forceCode[path];
+    if (forced) {
+      const envelope =
+        forced.msg === undefined ? { code: forced.code } : { code: forced.code, msg: forced.msg };
+      send(
+        res,
+        forced.status ?? 200,
+        'text/plain; charset=utf-8',
+        cipher.encrypt(JSON.stringify(envelope)),
+      );
+      return;
+    }
     const reply = await endpoint.handle({
       path,
       body,
@@ -203,6 +220,22 @@ export async function startStandIn({
         images.set(image[1], png);
       }
       send(res, 200, 'image/png', png);
+      return true;
+    }
+    const upload = /^\/uploads\/([^/]+)$/.exec(path);
+    if (upload && NAME.test(upload[1]) && Object.hasOwn(state.uploads, upload[1])) {
+      const file = state.uploads[upload[1]];
+      send(res, 200, file.contentType, file.data);
+      return true;
+    }
+    const file = /^\/media\/([^/]+)$/.exec(path);
+    if (file && NAME.test(file[1]) && Object.hasOwn(mediaFiles, file[1])) {
+      let bytes = media.get(file[1]);
+      if (!bytes) {
+        bytes = mediaFiles[file[1]].make();
+        media.set(file[1], bytes);
+      }
+      send(res, 200, mediaFiles[file[1]].contentType, bytes);
       return true;
     }
     return false;

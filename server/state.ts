@@ -2,12 +2,69 @@
 // it between requests and read back what the app sent.
 import type { UploadedFile } from './multipart';
 import type { DeviceInfo, JsonObject } from './wire';
+import {
+  adsFixture,
+  bottlesFixture,
+  commentsFixture,
+  photosFixture,
+  postsFixture,
+  versionFixture,
+  videosFixture,
+  type BottleFixture,
+  type CommentFixture,
+  type PhotoFixture,
+  type PostFixture,
+  type VideoFixture,
+} from './fixtures/content';
 import { initFixture, type InitFixture } from './fixtures/init';
+import {
+  accountsFixture,
+  inviteCodesFixture,
+  usersFixture,
+  type AccountFixture,
+} from './fixtures/people';
+import {
+  benefitsFixture,
+  cardsFixture,
+  giftRecordsFixture,
+  giftsFixture,
+  walletFixture,
+  type GiftRecordFixture,
+} from './fixtures/trade';
 import { userOptionsFixture, type UserOptionsFixture } from './fixtures/userOptions';
+
+type Json = Record<string, unknown>;
 
 export interface StandInFixtures {
   init: InitFixture;
   userOptions: UserOptionsFixture;
+  /** User records in the server's form, each with a text `id`. */
+  users: Json[];
+  accounts: AccountFixture[];
+  inviteCodes: string[];
+  bottles: BottleFixture[];
+  posts: PostFixture[];
+  comments: CommentFixture[];
+  photos: PhotoFixture[];
+  videos: VideoFixture[];
+  /** Ads by their position. */
+  ads: Record<number, Json[]>;
+  /** The offered version's link and notes; its number and type come from the settings. */
+  version: { url: string; remark: string };
+  /** Card lists by the card type of the request. */
+  cards: Record<number, Json[]>;
+  wallet: { money: number; gcoin: number };
+  benefits: Json[];
+  gifts: Json[];
+  giftRecords: GiftRecordFixture[];
+}
+
+/** A reply that replaces an endpoint's own answer; `msg` undefined leaves the key out. */
+export interface ForcedReply {
+  code: string;
+  msg?: string | null;
+  /** The HTTP status of the reply; 200 unless given. */
+  status?: number;
 }
 
 /** Switches for tests and later features. */
@@ -16,6 +73,10 @@ export interface StandInSettings {
   adEnabled: boolean;
   /** The version the update check is offered; null offers none. */
   offeredVersion: string | null;
+  /** The update type of an offered version: 2 optional, 3 forced. */
+  offeredUpdateType: number;
+  /** Per path (without the prefix): the reply to give instead of the endpoint's own. */
+  forceCode: Record<string, ForcedReply>;
 }
 
 /** One accepted request, as the stand-in decoded it. */
@@ -28,10 +89,20 @@ export interface ReceivedRequest {
   device: DeviceInfo;
 }
 
+/** A file kept by /upload or /uploads and served under /uploads/<name>. */
+export interface StoredUpload {
+  contentType: string;
+  data: Buffer;
+}
+
 export interface StandInState {
   fixtures: StandInFixtures;
   received: ReceivedRequest[];
   settings: StandInSettings;
+  /** Request token -> user id, filled by the login and registration endpoints. */
+  sessions: Record<string, string>;
+  /** Uploaded files by their stored name. */
+  uploads: Record<string, StoredUpload>;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -39,18 +110,43 @@ export interface StandInSeed {
   fixtures?: Partial<StandInFixtures>;
   received?: ReceivedRequest[];
   settings?: Partial<StandInSettings>;
+  sessions?: Record<string, string>;
 }
 
-export const defaultSettings = (): StandInSettings => ({ adEnabled: true, offeredVersion: null });
+export const defaultSettings = (): StandInSettings => ({
+  adEnabled: true,
+  offeredVersion: null,
+  offeredUpdateType: 2,
+  forceCode: {},
+});
 
-export function createState(seed: StandInSeed = {}): StandInState {
+/** The default fixtures; times are relative to `now` (ms since the epoch). */
+export const defaultFixtures = (now: number): StandInFixtures => ({
+  init: initFixture(),
+  userOptions: userOptionsFixture(),
+  users: usersFixture(now),
+  accounts: accountsFixture(),
+  inviteCodes: inviteCodesFixture(),
+  bottles: bottlesFixture(now),
+  posts: postsFixture(now),
+  comments: commentsFixture(now),
+  photos: photosFixture(),
+  videos: videosFixture(),
+  ads: adsFixture(),
+  version: versionFixture(),
+  cards: cardsFixture(),
+  wallet: walletFixture(),
+  benefits: benefitsFixture(),
+  gifts: giftsFixture(),
+  giftRecords: giftRecordsFixture(),
+});
+
+export function createState(seed: StandInSeed = {}, now = Date.now()): StandInState {
   return {
-    fixtures: {
-      init: initFixture(),
-      userOptions: userOptionsFixture(),
-      ...structuredClone(seed.fixtures ?? {}),
-    },
+    fixtures: { ...defaultFixtures(now), ...structuredClone(seed.fixtures ?? {}) },
     received: [...(seed.received ?? [])],
-    settings: { ...defaultSettings(), ...seed.settings },
+    settings: { ...defaultSettings(), ...structuredClone(seed.settings ?? {}) },
+    sessions: { ...seed.sessions },
+    uploads: {},
   };
 }
