@@ -2,6 +2,7 @@
 import type { HttpClient } from '@/api/client';
 import { createInitApi, InitApi } from '@/api/initApi';
 import { session } from '@/app/session';
+import { AppConfigEntity, ReplyDecodeError } from '@/models';
 
 import { startStandIn, type StandIn } from '../../server/standIn';
 
@@ -20,16 +21,18 @@ function fakeClient(reply: unknown): HttpClient & { calls: [string, unknown][] }
 }
 
 describe('InitApi', () => {
-  it('posts "/init" with the plain body "{}" and hands back the reply object', async () => {
+  it('posts "/init" with the plain body "{}" and decodes the configuration', async () => {
     const client = fakeClient({ code: '000000', data: {} });
-    await expect(new InitApi(client).fetchInit()).resolves.toEqual({ code: '000000', data: {} });
+    const reply = await new InitApi(client).fetchInit();
+    expect(reply.code).toBe('000000');
+    expect(reply.data).toBeInstanceOf(AppConfigEntity);
     expect(client.calls).toEqual([['/init', '{}']]);
   });
 
   it.each([[null], [[1, 2]], ['text'], [7]])(
     'fails on a reply that is not an object: %p',
     async (reply) => {
-      await expect(new InitApi(fakeClient(reply)).fetchInit()).rejects.toThrow(/not an object/);
+      await expect(new InitApi(fakeClient(reply)).fetchInit()).rejects.toThrow(ReplyDecodeError);
     },
   );
 });
@@ -56,7 +59,7 @@ describe('InitApi against the stand-in server', () => {
     const api = createInitApi({ baseURL: `${standIn.url}/v1.0.0` });
     const reply = await api.fetchInit();
     expect(reply.code).toBe('000000');
-    expect(typeof reply.data).toBe('object');
+    expect(reply.data).toBeInstanceOf(AppConfigEntity);
     expect(standIn.state.received.map((r) => r.path)).toEqual(['/init']);
     // Two calls in a row: a fresh nonce each time, so the second is not refused as a replay.
     await expect(api.fetchInit()).resolves.toMatchObject({ code: '000000' });

@@ -1,16 +1,19 @@
 import { createInitClient, type ClientSettings, type HttpClient } from '@/api/client';
+import { ApiServiceBase } from '@/api/serviceBase';
+import type { ApiResponse, AppConfigEntity } from '@/models';
 
-/** The start-up configuration call, on a client of its own. */
-export class InitApi {
-  constructor(private readonly client: HttpClient) {}
+/**
+ * The start-up configuration call, on a client of its own: it signs and decodes like the main
+ * client but never acts on the re-login and server-error codes.
+ */
+export class InitApi extends ApiServiceBase {
+  constructor(client: HttpClient = createInitClient()) {
+    super(client);
+  }
 
-  /** Posts "/init" with the plain body "{}"; resolves with the decoded reply object. */
-  async fetchInit(): Promise<Record<string, unknown>> {
-    const reply = await this.client.post('/init', '{}');
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new Error('/init: the reply is not an object');
-    }
-    return reply as Record<string, unknown>;
+  /** /init */
+  fetchInit(): Promise<ApiResponse<AppConfigEntity>> {
+    return this.empty('/init', 'AppConfigEntity');
   }
 }
 

@@ -36,8 +36,12 @@ export const locator = {
   },
 
   /** Registers the result of an asynchronous factory once it has completed. */
-  async putAsync<T extends object>(factory: () => Promise<T>, tag?: string): Promise<T> {
-    return this.put(await factory(), tag);
+  async putAsync<T extends object>(
+    factory: () => Promise<T>,
+    tag?: string,
+    type?: Type<T>,
+  ): Promise<T> {
+    return this.put(await factory(), tag, type);
   },
 
   find<T>(type: Type<T>, tag?: string): T {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { attachNavigator, type Navigator } from '@/app/nav';
+import { closeTopDialog } from '@/widgets/overlay';
 
 /**
  * The navigator behind `nav`. Route arguments may be entities and callbacks, so they stay in
@@ -21,8 +22,25 @@ export const navigationRef =
 
 const argumentsByKey = new Map<string, unknown>();
 const resultWaiters = new Map<string, (result: unknown) => void>();
+// Keys are unique across reloads too, so an old key left in a web address never finds an
+// argument of this run.
+const keyPrefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let nextKey = 1;
 let knownRoutes: ReadonlySet<string> = new Set();
+
+let coldRoute: string | null = null;
+
+/** The route a web address asked for when the app was opened cold. */
+export function setColdRoute(name: string | null): void {
+  coldRoute = name;
+}
+
+/** Hands out the cold route once. */
+export function takeColdRoute(): string | null {
+  const name = coldRoute;
+  coldRoute = null;
+  return name;
+}
 
 export function setKnownRoutes(names: Iterable<string>): void {
   knownRoutes = new Set(names);
@@ -40,7 +58,7 @@ export function parseRouteText(text: string): { name: string; query: Record<stri
 function paramsFor(query: Record<string, string>, args: unknown): RouteParams {
   const params: RouteParams = { ...query };
   if (args !== undefined) {
-    const key = `a${nextKey++}`;
+    const key = `${keyPrefix}-${nextKey++}`;
     argumentsByKey.set(key, args);
     params.argKey = key;
   }
@@ -97,6 +115,8 @@ const implementation: Navigator = {
     );
   },
   back(result) {
+    // Back closes the topmost dialog or sheet before any page.
+    if (closeTopDialog(result)) return;
     if (!navigationRef.isReady()) return;
     const key = navigationRef.getCurrentRoute()?.key;
     if (key && result !== undefined) pendingResult = { key, result };

@@ -14,9 +14,8 @@ export function Text(props: TextProps) {
   return <RNText allowFontScaling={false} {...props} />;
 }
 
-export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(
-  props,
-  ref,
-) {
-  return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
-});
+export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(
+  function TextInput(props, ref) {
+    return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
+  },
+);
