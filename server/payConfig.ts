@@ -15,12 +15,11 @@ const FILLER = 'Q7xK2mZp9LwR4tVb';
 
 /**
  * base64 of the configuration's JSON with (end - start) filler characters inserted at `start`.
- * The app decodes the bytes one character per byte, so the JSON must be ASCII.
+ * The app decodes the bytes as UTF-8.
  */
 export function encodePayConfig(config: object, start: number, end: number): string {
   const json = JSON.stringify(config);
-  if (!/^[\x20-\x7e]*$/.test(json)) throw new Error('the pay configuration must be ASCII');
-  const base64 = Buffer.from(json, 'ascii').toString('base64');
+  const base64 = Buffer.from(json, 'utf8').toString('base64');
   // A text of at most `start` characters is not cut by the app, so it carries no filler.
   if (base64.length <= start) return base64;
   const filler = FILLER.repeat(Math.ceil((end - start) / FILLER.length)).slice(0, end - start);

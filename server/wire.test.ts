@@ -100,14 +100,14 @@ describe('NonceStore', () => {
 });
 
 describe('encodePayConfig', () => {
-  // The app's decoder: cut [start, end), base64, one character per byte, JSON.
+  // The app's decoder: cut [start, end), base64, UTF-8, JSON.
   const decode = (text: string, start: number, end: number): unknown => {
     let cut = text;
     if (text.length > start) {
       if (text.length < end) return null;
       cut = text.slice(0, start) + text.slice(end);
     }
-    return JSON.parse(Buffer.from(cut, 'base64').toString('latin1'));
+    return JSON.parse(Buffer.from(cut, 'base64').toString('utf8'));
   };
 
   it.each([
@@ -123,8 +123,8 @@ describe('encodePayConfig', () => {
     expect(decode(text, start, end)).toEqual(config);
   });
 
-  it('refuses non-ASCII JSON, which the decoder would turn into one character per byte', () => {
-    expect(() => encodePayConfig({ a: '微信' }, 3, 9)).toThrow();
+  it('carries non-ASCII texts as UTF-8', () => {
+    expect(decode(encodePayConfig({ a: '微信支付' }, 3, 9), 3, 9)).toEqual({ a: '微信支付' });
   });
 
   it.each([
