@@ -46,6 +46,7 @@ function toParams(args: unknown[]): SqlValue[] | Record<string, SqlValue> | unde
 
 class StandInDatabase {
   private closed = false;
+  private inTransaction = false;
 
   constructor(
     readonly databaseName: string,
@@ -53,6 +54,8 @@ class StandInDatabase {
   ) {}
 
   private persist(): void {
+    // sql.js cannot export while a transaction is open; the commit saves it.
+    if (this.inTransaction) return;
     store.files.set(this.databaseName, this.db.export());
   }
 
@@ -99,12 +102,15 @@ class StandInDatabase {
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
     const db = this.check();
     db.exec('BEGIN');
+    this.inTransaction = true;
     try {
       await task();
       db.exec('COMMIT');
     } catch (error) {
       db.exec('ROLLBACK');
       throw error;
+    } finally {
+      this.inTransaction = false;
     }
     this.persist();
   }

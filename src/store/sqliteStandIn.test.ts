@@ -14,3 +14,20 @@ it('keeps a database by name across close, open and a module reset', async () =>
     /UNIQUE/,
   );
 });
+
+it('commits or rolls back a transaction and keeps what was committed', async () => {
+  const db = await SQLite.openDatabaseAsync('tx.db');
+  await db.execAsync('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('INSERT INTO t (id) VALUES (1)');
+  });
+  await expect(
+    db.withTransactionAsync(async () => {
+      await db.runAsync('INSERT INTO t (id) VALUES (2)');
+      throw new Error('stop');
+    }),
+  ).rejects.toThrow('stop');
+  await db.closeAsync();
+  const again = await SQLite.openDatabaseAsync('tx.db');
+  expect(await again.getAllAsync('SELECT id FROM t')).toEqual([{ id: 1 }]);
+});
