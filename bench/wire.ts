@@ -6,14 +6,15 @@ import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
 
 import { buildSettings } from '../app.config';
 
-// eslint-disable-next-line import/first -- app modules load after the expo-constants shim
 import { encryptUtils } from '@/api/encrypt';
-// eslint-disable-next-line import/first
 import { signQueryParameters } from '@/api/sign';
 
 const key = Buffer.from(buildSettings.apiAesKey, 'utf8');
 const iv = Buffer.from(buildSettings.apiAesIv, 'utf8');
-const body = JSON.stringify({ text: '你好'.repeat(100), pad: 'x'.repeat(1024 - 600) }).slice(0, 1024);
+const body = JSON.stringify({ text: '你好'.repeat(100), pad: 'x'.repeat(1024 - 600) }).slice(
+  0,
+  1024,
+);
 const device = JSON.stringify({ device: 'a'.repeat(32), appv: '1.0.0', osv: '14', model: 'bench' });
 const replyPlain = JSON.stringify({
   code: '000000',
@@ -44,7 +45,9 @@ function node(): number {
   const params = `app_key=${buildSettings.apiAppKey}&channel=web&ct=${Date.now()}&nonce=${Date.now() * 1000}&token=`;
   const sign = createHmac('sha256', buildSettings.apiHmacKey).update(params).digest('hex');
   const q = nodeEncrypt(`${params}&sign=${sign}`);
-  return q.length + nodeEncrypt(body).length + nodeEncrypt(device).length + nodeDecrypt(reply).length;
+  return (
+    q.length + nodeEncrypt(body).length + nodeEncrypt(device).length + nodeDecrypt(reply).length
+  );
 }
 
 function median(fn: () => number, runs: number): number {

@@ -5,8 +5,6 @@ const tests: E2eTest[] = [
     name: 'the web build loads and its storage, svg and web view work',
     async run({ newPage, webUrl, screenshot }) {
       const page = await newPage();
-      await page.goto(`${webUrl}/`);
-      await page.getByTestId('splashPage').waitFor();
       await page.goto(`${webUrl}/dev/probe`);
       const result = page.getByTestId('probeResult');
       await result.getByText(/sqlite 1/).waitFor();

@@ -46,6 +46,8 @@ function linkingFor(routes: RouteEntry[]): LinkingOptions<Record<string, RoutePa
         coldStart = false;
         const wanted = getStateFromPath(path, options);
         const target = wanted?.routes[wanted.routes.length - 1];
+        // The development pages stand alone and open directly.
+        if (wanted && target?.name.startsWith('/dev/')) return wanted;
         if (target && target.name !== Routes.screen) setColdRoute(target.name);
         return { routes: [{ name: Routes.screen }] };
       }
