@@ -21,6 +21,7 @@ import {
 import { Routes } from '@/app/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/app/routes';
 import { devRoutes } from '@/app/devRoutes';
+import { extraRoutes } from '@/app/extraRoutes';
 import { session } from '@/app/session';
 import { OverlayHost } from '@/widgets/overlay';
 
@@ -94,7 +95,7 @@ export function AppNavigator({
   );
 }
 
-const appRouteList = (): RouteEntry[] => [...flattenRoutes(), ...devRoutes()];
+const appRouteList = (): RouteEntry[] => [...flattenRoutes(), ...extraRoutes(), ...devRoutes()];
 
 /** The root: routes, theme, the overlay above every page, the system bar style. */
 export function RootApp() {

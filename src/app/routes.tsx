@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
+import { HomeTabPage } from '@/app/home/HomeTabPage';
 import { PlaceholderPage } from '@/app/PlaceholderPage';
 import { Routes } from '@/app/routeNames';
+import { SplashPage } from '@/app/splash/SplashPage';
 
 /**
  * The app's one table of named routes: each name, the page it builds and the pages that slide in
@@ -23,7 +25,10 @@ function EmptyContainer() {
 }
 
 /** The built pages by route name; a route without one shows its name until its page exists. */
-const pages: Partial<Record<string, ComponentType>> = {};
+const pages: Partial<Record<string, ComponentType>> = {
+  [Routes.screen]: SplashPage,
+  [Routes.home]: HomeTabPage,
+};
 
 function entry(name: string, extra: Partial<RouteEntry> = {}): RouteEntry {
   return { name, page: pages[name] ?? PlaceholderPage, ...extra };

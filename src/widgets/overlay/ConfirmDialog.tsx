@@ -7,50 +7,46 @@ import { Text } from '@/widgets/Text';
 
 export interface ConfirmDialogProps {
   title?: string;
-  text?: string;
+  content?: string;
   /** Runs on "确定" in place of the default, which closes the dialog with true. */
   onConfirm?: () => void;
-  /** Runs on "取消" in place of the default, which closes the dialog with false. */
-  onCancel?: () => void;
-  /** Hides the "取消" button. */
+  /** Hides "取消". */
   hideCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
+  contentAlign?: 'left' | 'center' | 'right';
 }
 
-/** The shared confirmation dialog: a title, a text, "确定" and, unless hidden, "取消". */
+/**
+ * The shared confirmation dialog: the title, the content, the full-width "确定" button and,
+ * unless hidden, "取消" below it, which closes the dialog with false.
+ */
 export function ConfirmDialog({
   title,
-  text,
+  content,
   onConfirm,
-  onCancel,
   hideCancel = false,
-  confirmText = '确定',
-  cancelText = '取消',
+  contentAlign,
 }: ConfirmDialogProps) {
   const close = useOverlayClose<boolean>();
   return (
     <View style={styles.box} testID="confirmDialog">
       {title ? <Text style={styles.title}>{title}</Text> : null}
-      {text ? <Text style={styles.text}>{text}</Text> : null}
-      <View style={styles.buttons}>
-        {hideCancel ? null : (
-          <Pressable
-            style={[styles.button, styles.cancel]}
-            testID="confirmDialogCancel"
-            onPress={() => (onCancel ? onCancel() : close(false))}
-          >
-            <Text style={styles.cancelText}>{cancelText}</Text>
-          </Pressable>
-        )}
-        <Pressable
-          style={[styles.button, styles.ok]}
-          testID="confirmDialogOk"
-          onPress={() => (onConfirm ? onConfirm() : close(true))}
-        >
-          <Text style={styles.okText}>{confirmText}</Text>
+      {content ? (
+        <Text style={[styles.content, contentAlign ? { textAlign: contentAlign } : null]}>
+          {content}
+        </Text>
+      ) : null}
+      <Pressable
+        style={styles.ok}
+        testID="confirmDialogOk"
+        onPress={() => (onConfirm ? onConfirm() : close(true))}
+      >
+        <Text style={styles.okText}>确定</Text>
+      </Pressable>
+      {hideCancel ? null : (
+        <Pressable style={styles.cancel} testID="confirmDialogCancel" onPress={() => close(false)}>
+          <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </View>
+      )}
     </View>
   );
 }
@@ -60,7 +56,7 @@ export function ConfirmDialog({
  * dismissed.
  */
 export function showConfirmDialog(
-  props: Omit<ConfirmDialogProps, 'onConfirm' | 'onCancel'>,
+  props: Omit<ConfirmDialogProps, 'onConfirm'>,
   options?: DialogOptions,
 ): Promise<boolean | undefined> {
   return showDialog<boolean>(() => <ConfirmDialog {...props} />, options);
@@ -68,25 +64,24 @@ export function showConfirmDialog(
 
 const styles = StyleSheet.create({
   box: {
-    width: 280,
+    width: 290,
     paddingTop: 24,
     paddingHorizontal: 20,
-    paddingBottom: 20,
+    paddingBottom: 12,
     borderRadius: 12,
     backgroundColor: '#fff',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#222', textAlign: 'center' },
-  text: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#555', textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
-  button: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  content: { marginTop: 12, fontSize: 12, lineHeight: 18, color: '#333' },
+  ok: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: '#FF4662',
   },
-  cancel: { backgroundColor: '#f0f0f0' },
-  ok: { backgroundColor: '#222' },
-  cancelText: { fontSize: 15, color: '#555' },
-  okText: { fontSize: 15, color: '#fff' },
+  okText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  cancel: { alignItems: 'center', paddingVertical: 12 },
+  cancelText: { fontSize: 14, color: '#999' },
 });

@@ -277,7 +277,7 @@ describe('ConfirmDialog', () => {
     render(<OverlayHost />);
     let answer!: Promise<boolean | undefined>;
     act(() => {
-      answer = showConfirmDialog({ title: '提示', text: '确定退出登录吗？' });
+      answer = showConfirmDialog({ title: '提示', content: '确定退出登录吗？' });
     });
     expect(screen.getByText('确定')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { check, type E2eTest } from './harness';
+import type { StandIn } from '../server/standIn';
+
+const TOKEN = 'e2e-home-token';
+
+/** Past the consent to the login page, then signed in through the development hook. */
+async function signedInHome(page: Page, webUrl: string, api: StandIn) {
+  api.state.settings.adEnabled = false;
+  const user = api.state.fixtures.users[0] as Record<string, unknown>;
+  api.state.sessions[TOKEN] = String(user.id);
+  await page.goto(webUrl);
+  await page.getByTestId('consentAgree').click();
+  await page.getByTestId('placeholderPage').waitFor();
+  await page.evaluate(
+    (json) =>
+      (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(
+        json,
+      ),
+    { ...user, token: TOKEN },
+  );
+  await page.getByTestId('homeTabPage').waitFor();
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'the home shell of a seeded user: five tabs, the refresh and a forced update',
+    async run({ newPage, webUrl, api, screenshot }) {
+      api.state.settings.offeredVersion = '99.0.0';
+      api.state.settings.offeredUpdateType = 3;
+      const page = await newPage();
+      await signedInHome(page, webUrl, api);
+      const labels = await page
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+      check(labels.join() === '首页,发现,洞态,喇叭,我的', `tabs ${labels.join()}`);
+      await page.getByTestId('tabBottleHome').waitFor();
+      check((await page.getByTestId('unreadBadge').count()) === 0, 'a badge with nothing unread');
+
+      const dialog = page.getByTestId('updateDialog');
+      await dialog.getByText('新版本V99.0.0').waitFor();
+      const later = page.getByTestId('updateLater');
+      const opacity = await later.evaluate((el) => getComputedStyle(el).opacity);
+      check(opacity === '0', 'a forced update can be declined');
+      await screenshot(page, 'home-forced-update');
+      await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 }, force: true });
+      check(await dialog.isVisible(), 'the barrier closed a forced update');
+
+      const paths = api.state.received.map((r) => r.path);
+      const info = paths.indexOf('/user/info');
+      check(info >= 0 && paths.indexOf('/version/latest') > info, `order ${paths.join()}`);
+      const infoRequest = api.state.received[info];
+      check(infoRequest.token === TOKEN, 'the refresh went without the token');
+    },
+  },
+  {
+    name: 'the home shell: an optional update closes, the mine tab refreshes',
+    async run({ newPage, webUrl, api, screenshot }) {
+      api.state.settings.offeredVersion = '99.0.0';
+      api.state.settings.offeredUpdateType = 2;
+      const page = await newPage();
+      await signedInHome(page, webUrl, api);
+      await page.getByTestId('updateLater').click();
+      await page.getByTestId('updateDialog').waitFor({ state: 'detached' });
+      const count = (path: string) => api.state.received.filter((r) => r.path === path).length;
+      const before = { info: count('/user/info'), wallet: count('/wallet') };
+      await page.getByTestId('homeTab4').click();
+      await page.getByTestId('tabMine').waitFor();
+      const deadline = Date.now() + 5000;
+      while (count('/user/info') === before.info || count('/wallet') === before.wallet) {
+        check(Date.now() < deadline, 'the mine tab refreshed neither the user nor the wallet');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await screenshot(page, 'home-mine');
+    },
+  },
+  {
+    name: 'no update is offered at the installed version',
+    async run({ newPage, webUrl, api }) {
+      api.state.settings.offeredVersion = '1.0.0';
+      api.state.settings.offeredUpdateType = 3;
+      const page = await newPage();
+      await signedInHome(page, webUrl, api);
+      const deadline = Date.now() + 5000;
+      while (!api.state.received.some((r) => r.path === '/version/latest')) {
+        check(Date.now() < deadline, 'no update check');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await page.waitForTimeout(300);
+      check(
+        (await page.getByTestId('updateDialog').count()) === 0,
+        'offered the installed version',
+      );
+    },
+  },
+];
+
+export default tests;

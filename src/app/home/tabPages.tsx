@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/widgets/Text';
+
+function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+// The tab pages come with their own subsystems; until then each shows its name.
+export const BottleHomePage = () => <TabPlaceholder name="BottleHomePage" testID="tabBottleHome" />;
+export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
+export const PostFeedTab = () => <TabPlaceholder name="PostFeedTab" testID="tabPostFeed" />;
+export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
+export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
+
+export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  name: { fontSize: 16, color: '#333' },
+});

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { imageAsset } from '@/widgets/assetRegistry';
+import { showDialog } from '@/widgets/overlay';
+import { Text } from '@/widgets/Text';
+
+import { openStore } from './checkAppUpdate';
+import type { UpdateOffer } from './updateRules';
+
+const ACCENT = '#FF4662';
+
+/**
+ * The update dialog: the version, the notes, "立即升级" (to the store; the dialog stays) and
+ * "暂不升级", which a forced update hides while keeping its place.
+ */
+export function UpdateDialog({
+  offer,
+  onClose,
+  onUpgrade = openStore,
+}: {
+  offer: UpdateOffer;
+  onClose: () => void;
+  onUpgrade?: () => void;
+}) {
+  const screen = useWindowDimensions();
+  const width = (screen.width * 280) / 374;
+  const height = (screen.height * 380) / 810;
+  return (
+    <View style={[styles.box, { width, height }]} testID="updateDialog">
+      <Image
+        source={imageAsset('assets/app_update.webp')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="top center"
+      />
+      <Text style={styles.title} testID="updateTitle">
+        {offer.title}
+      </Text>
+      <ScrollView style={styles.notes}>
+        {offer.notes.map((note, i) => (
+          <Text key={i} style={styles.note}>
+            {note}
+          </Text>
+        ))}
+      </ScrollView>
+      <Pressable style={styles.upgrade} onPress={onUpgrade} testID="updateNow">
+        <Text style={styles.upgradeText}>立即升级</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.later, offer.force && styles.hidden]}
+        disabled={offer.force}
+        pointerEvents={offer.force ? 'none' : 'auto'}
+        onPress={onClose}
+        testID="updateLater"
+        accessibilityElementsHidden={offer.force}
+      >
+        <Text style={styles.laterText}>暂不升级</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the offer; neither the back key nor the barrier closes it, only "暂不升级". */
+export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
+  return showDialog<void>((close) => <UpdateDialog offer={offer} onClose={() => close()} />, {
+    dismissible: false,
+    barrier: 'transparent',
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', paddingBottom: 12 },
+  title: { marginTop: 175, marginLeft: 24, fontSize: 18, fontWeight: 'bold', color: '#333' },
+  notes: { flex: 1, marginHorizontal: 24, marginTop: 8 },
+  note: { fontSize: 14, color: '#666', lineHeight: 22 },
+  upgrade: {
+    marginHorizontal: 24,
+    marginTop: 8,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upgradeText: { color: '#fff', fontSize: 16 },
+  later: { alignSelf: 'center', paddingVertical: 10 },
+  laterText: { color: '#999', fontSize: 14 },
+  hidden: { opacity: 0 },
+});

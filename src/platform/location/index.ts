@@ -1,0 +1,36 @@
+import { createExpoGeolocation } from './expo';
+
+/** The permission states the app tells apart. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unknown';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the app uses of the platform's geolocation facility. */
+export interface Geolocation {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The app's permission state, without asking the user. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt and answers the state it leaves. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One current position at medium accuracy; rejects when the platform gives none. */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+let current: Geolocation | null = null;
+
+/** The geolocation layer of this run (expo-location unless a test replaced it). */
+export function geolocation(): Geolocation {
+  current ??= createExpoGeolocation();
+  return current;
+}
+
+/** Replaces the layer (tests); null goes back to the default on the next use. */
+export function setGeolocation(next: Geolocation | null): void {
+  current = next;
+}
+
+export { createInProcessGeolocation, type InProcessGeolocation } from './inProcess';

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+} from 'react-native';
+
+import type { FooterState, HeaderState, RefreshController } from '@/app/refreshController';
+import { colors } from '@/widgets/colors';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { Text } from '@/widgets/Text';
+import { texts } from '@/widgets/texts';
+
+export const REFRESH_BAR_HEIGHT = 60;
+/** How long the header stays after a refresh has ended. */
+export const HEADER_CLOSE_DELAY_MS = 600;
+
+/** The pull-down header: the spinner at the bottom centre of a 60 high box. */
+export function RefreshHeader() {
+  return (
+    <View style={styles.header} testID="refreshHeader">
+      <View style={styles.headerSpinner}>
+        <LoadingSpinner />
+      </View>
+    </View>
+  );
+}
+
+/** What the footer shows in a load state. */
+export function footerContent(state: FooterState): 'nothing' | 'spinner' | string {
+  switch (state) {
+    case 'loading':
+      return 'spinner';
+    case 'failed':
+      return texts.loadFailed;
+    case 'noMore':
+      return texts.noMoreData;
+    default:
+      return 'nothing';
+  }
+}
+
+/** The pull-up footer, 60 high, always at the end of the list. */
+export function RefreshFooter({ state }: { state: FooterState }) {
+  const content = footerContent(state);
+  return (
+    <View style={styles.footer} testID="refreshFooter">
+      {content === 'spinner' ? <LoadingSpinner /> : null}
+      {content !== 'spinner' && content !== 'nothing' ? (
+        <Text style={styles.footerText}>{content}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Whether the header is open: while refreshing, and for 600 ms after the refresh has ended
+ * (successfully or not).
+ */
+export function useHeaderOpen(state: HeaderState): boolean {
+  const [previous, setPrevious] = useState(state);
+  const [holding, setHolding] = useState(false);
+  if (previous !== state) {
+    setPrevious(state);
+    // Closing starts when a refresh ends; any later change leaves a running close alone.
+    if (state === 'refreshing') setHolding(false);
+    else if (previous === 'refreshing') setHolding(true);
+  }
+  useEffect(() => {
+    if (!holding) return;
+    const timer = setTimeout(() => setHolding(false), HEADER_CLOSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [holding]);
+  return state === 'refreshing' || holding;
+}
+
+export type RefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
+> & {
+  /** The list controller's `refreshController`. */
+  controller: RefreshController;
+  /** Pull down. */
+  onRefresh?: () => void;
+  /** Pull up, at the end of the list. */
+  onLoad?: () => void;
+};
+
+function RefreshListInner<T>({ controller, onRefresh, onLoad, ...list }: RefreshListProps<T>) {
+  const headerOpen = useHeaderOpen(controller.header);
+  const footer = controller.footer;
+  // The web has no pull gesture: there the header stands at the top of the list while open.
+  const inlineHeader = Platform.OS === 'web';
+  const onEndReached = () => {
+    if (!onLoad || footer === 'loading' || footer === 'noMore') return;
+    if (controller.header === 'refreshing') return;
+    onLoad();
+  };
+  return (
+    <FlatList
+      {...list}
+      refreshControl={
+        onRefresh && !inlineHeader ? (
+          <RefreshControl
+            refreshing={headerOpen}
+            onRefresh={onRefresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+            testID="refreshControl"
+          />
+        ) : undefined
+      }
+      ListHeaderComponent={
+        inlineHeader && headerOpen ? (
+          <>
+            <RefreshHeader />
+            {renderHeader(list.ListHeaderComponent)}
+          </>
+        ) : (
+          list.ListHeaderComponent
+        )
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2}
+      ListFooterComponent={<RefreshFooter state={footer} />}
+    />
+  );
+}
+
+function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']): React.ReactNode {
+  if (!header) return null;
+  if (React.isValidElement(header)) return header;
+  const Header = header as React.ComponentType;
+  return <Header />;
+}
+
+/**
+ * The app's pull-to-refresh list over a `RefreshController`: pull down calls `onRefresh`, the end
+ * of the list calls `onLoad` (not while a load runs or once there is no more), and the footer
+ * follows the controller's load state.
+ */
+export const RefreshList = observer(RefreshListInner) as <T>(
+  props: RefreshListProps<T>,
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  header: { height: REFRESH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
+  headerSpinner: {
+    width: 60,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  footer: { height: REFRESH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 12, color: colors.grey },
+});

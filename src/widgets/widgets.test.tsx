@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { attachNavigator, type Navigator } from '@/app/nav';
+import { RefreshController } from '@/app/refreshController';
+import { EmptyStateView } from '@/widgets/EmptyStateView';
+import { GenderBadge } from '@/widgets/GenderBadge';
+import { RefreshFooter, RefreshList } from '@/widgets/RefreshList';
+import { masonryColumns, gridTileRatio } from '@/widgets/Skeletons';
+import { AppTitleBar, AppTitleBarAlt, CloseIconButton, CloseTitleBar } from '@/widgets/TitleBars';
+import { Text } from '@/widgets/Text';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 780 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function renderIn(element: React.ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+const back = jest.fn();
+beforeEach(() => {
+  back.mockClear();
+  const fake: Navigator = {
+    toNamed: async () => undefined,
+    offAllNamed: () => {},
+    back,
+    currentRoute: () => '/x',
+  };
+  attachNavigator(fake);
+});
+afterAll(() => attachNavigator(null));
+
+describe('title bars', () => {
+  it('shows the back icon only with showBack, and it goes back', () => {
+    renderIn(<AppTitleBar title="设置" />);
+    expect(screen.getByText('设置')).toBeTruthy();
+    expect(screen.queryByTestId('titleBarBack')).toBeNull();
+    expect(screen.queryByTestId('appTitleBarDivider')).toBeNull();
+    screen.unmount();
+
+    renderIn(<AppTitleBar title="设置" showBack showDivider />);
+    fireEvent.press(screen.getByTestId('titleBarBack'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('appTitleBarDivider')).toBeTruthy();
+  });
+
+  it('puts leading in place of the back icon, and trailing at the end', () => {
+    renderIn(
+      <AppTitleBar title="t" showBack leading={<Text>lead</Text>} trailing={<CloseIconButton />} />,
+    );
+    expect(screen.getByText('lead')).toBeTruthy();
+    expect(screen.queryByTestId('titleBarBack')).toBeNull();
+    fireEvent.press(screen.getByTestId('closeIconButton'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps clear of the top inset', () => {
+    renderIn(<AppTitleBar title="t" />);
+    expect(screen.getByTestId('appTitleBar')).toHaveStyle({ paddingTop: 24 });
+  });
+
+  it('tabbed bar reports the first index of the tapped title and marks the selected one', () => {
+    const onTabTap = jest.fn();
+    renderIn(
+      <AppTitleBarAlt
+        titles={['洞人动语', '照片洞', '照片洞']}
+        selectedIndex={1}
+        onTabTap={onTabTap}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('appTitleBarAltTab2'));
+    fireEvent.press(screen.getByTestId('appTitleBarAltTab0'));
+    expect(onTabTap.mock.calls).toEqual([[1], [0]]);
+    expect(screen.getByTestId('appTitleBarAltTab1').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('appTitleBarAltDivider')).toBeTruthy();
+    expect(screen.queryByTestId('titleBarBack')).toBeNull();
+  });
+
+  it('close bar goes back', () => {
+    renderIn(<CloseTitleBar />);
+    fireEvent.press(screen.getByTestId('closeTitleBarClose'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyStateView', () => {
+  it('defaults to the no-data picture and "这里空空如也"', () => {
+    render(<EmptyStateView />);
+    expect(screen.getByText('这里空空如也')).toBeTruthy();
+    expect(screen.getByTestId('emptyStateViewImage')).toBeTruthy();
+  });
+
+  it('takes a text, a picture and a top gap', () => {
+    render(<EmptyStateView text="暂无消息" image="assets/home/find/no_message.webp" topGap={48} />);
+    expect(screen.getByText('暂无消息')).toBeTruthy();
+    expect(screen.queryByText('这里空空如也')).toBeNull();
+  });
+});
+
+describe('GenderBadge', () => {
+  it.each([
+    [true, 'genderBadgeFemale'],
+    [undefined, 'genderBadgeFemale'],
+    [false, 'genderBadgeMale'],
+  ])('isFemale %s shows %s', (isFemale, testID) => {
+    render(<GenderBadge isFemale={isFemale} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('RefreshFooter', () => {
+  it.each([
+    ['idle', null],
+    ['loading', 'spinner'],
+    ['completed', null],
+    ['failed', '加载错误'],
+    ['noMore', '无更多数据'],
+  ] as const)('%s shows %s', (state, shown) => {
+    render(<RefreshFooter state={state} />);
+    expect(screen.queryByTestId('loadingSpinner') !== null).toBe(shown === 'spinner');
+    expect(screen.queryByText('无更多数据') !== null).toBe(shown === '无更多数据');
+    expect(screen.queryByText('加载错误') !== null).toBe(shown === '加载错误');
+  });
+});
+
+describe('RefreshList', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderList(controller: RefreshController, onLoad = jest.fn(), onRefresh = jest.fn()) {
+    render(
+      <RefreshList
+        testID="list"
+        controller={controller}
+        data={[1, 2, 3]}
+        keyExtractor={(n) => String(n)}
+        renderItem={({ item }) => <Text>row {item}</Text>}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+      />,
+    );
+    return { onLoad, onRefresh };
+  }
+
+  const refreshing = () => screen.getByTestId('list').props.refreshControl.props.refreshing;
+
+  it('keeps the header open 600 ms after a refresh ends', () => {
+    const controller = new RefreshController();
+    renderList(controller);
+    expect(refreshing()).toBe(false);
+    act(() => controller.startRefresh());
+    expect(refreshing()).toBe(true);
+    act(() => controller.refreshCompleted());
+    act(() => jest.advanceTimersByTime(599));
+    expect(refreshing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refreshing()).toBe(false);
+  });
+
+  it('a new refresh during the close keeps it open until that one ends', () => {
+    const controller = new RefreshController();
+    renderList(controller);
+    act(() => controller.startRefresh());
+    act(() => controller.refreshFailed());
+    act(() => jest.advanceTimersByTime(300));
+    act(() => controller.startRefresh());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(refreshing()).toBe(true);
+  });
+
+  it('pull down refreshes; the footer follows the load state', () => {
+    const controller = new RefreshController();
+    const { onRefresh } = renderList(controller);
+    screen.getByTestId('list').props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.loadNoMore());
+    expect(screen.getByText('无更多数据')).toBeTruthy();
+    act(() => controller.startRefresh());
+    act(() => controller.refreshCompleted());
+    expect(screen.queryByText('无更多数据')).toBeNull();
+  });
+
+  it.each([
+    ['idle', true],
+    ['completed', true],
+    ['failed', true],
+    ['loading', false],
+    ['noMore', false],
+  ] as const)('the end of the list in footer state %s loads: %s', (state, loads) => {
+    const controller = new RefreshController();
+    act(() => {
+      controller.footer = state;
+    });
+    const { onLoad } = renderList(controller);
+    fireEvent(screen.getByTestId('list'), 'onEndReached');
+    expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+});
+
+describe('masonryColumns', () => {
+  it('puts each tile in the shorter column', () => {
+    const ratios = Array.from({ length: 10 }, (_, i) => gridTileRatio(i));
+    expect(ratios.slice(0, 3)).toEqual([0.75, 1, 0.75]);
+    const [left, right] = masonryColumns(ratios);
+    expect(left.length + right.length).toBe(10);
+    expect(left.slice(0, 2)).toEqual([0, 3]);
+    expect(right.slice(0, 2)).toEqual([1, 2]);
+  });
+});
