@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
+import { HelpPage } from '@/app/help/HelpPage';
 import { HomeTabPage } from '@/app/home/HomeTabPage';
 import { PlaceholderPage } from '@/app/PlaceholderPage';
+import { PermissionPage } from '@/app/permission/PermissionPage';
 import { Routes } from '@/app/routeNames';
+import { SettingsPage } from '@/app/settings/SettingsPage';
 import { SplashPage } from '@/app/splash/SplashPage';
 
 /**
@@ -28,6 +31,9 @@ function EmptyContainer() {
 const pages: Partial<Record<string, ComponentType>> = {
   [Routes.screen]: SplashPage,
   [Routes.home]: HomeTabPage,
+  [Routes.settings]: SettingsPage,
+  [Routes.help]: HelpPage,
+  [Routes.permission]: PermissionPage,
 };
 
 function entry(name: string, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -24,6 +24,9 @@ export class ImService {
 
   /** Sign-in to the IM server; nothing yet. */
   async loginIm(): Promise<void> {}
+
+  /** Sign-out from the IM server; nothing yet. */
+  async logoutIm(): Promise<void> {}
 }
 
 /** Drops any IM service, then creates, initialises and registers a new one (its login runs on). */

@@ -8,3 +8,6 @@ export const texts = {
   loadFailed: '加载错误',
   noMoreData: '无更多数据',
 } as const;
+
+/** The display name of the in-app currency. */
+export const coinName = '豌豆';

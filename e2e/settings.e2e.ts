@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { check, type E2eTest } from './harness';
+import type { StandIn } from '../server/standIn';
+
+const TOKEN = 'e2e-settings-token';
+
+/** Past the consent to the login page, signed in through the development hook. */
+async function signIn(page: Page, webUrl: string, api: StandIn): Promise<Record<string, unknown>> {
+  api.state.settings.adEnabled = false;
+  const user = api.state.fixtures.users[0] as Record<string, unknown>;
+  api.state.sessions[TOKEN] = String(user.id);
+  await page.goto(webUrl);
+  await page.getByTestId('consentAgree').click();
+  await page.getByTestId('placeholderPage').waitFor();
+  await page.evaluate(
+    (json) =>
+      (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(
+        json,
+      ),
+    { ...user, token: TOKEN },
+  );
+  await page.getByTestId('homeTabPage').waitFor();
+  return user;
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'the settings of a signed-in user: feedback, then logout to the phone login',
+    async run({ newPage, webUrl, api, screenshot }) {
+      const page = await newPage();
+      const user = await signIn(page, webUrl, api);
+      // The settings opened by their address: the signed-in start goes home, then there.
+      await page.goto(`${webUrl}/settings`);
+      await page.getByTestId('settingsPage').waitFor();
+      await screenshot(page, 'settings');
+
+      await page.getByTestId('settingsFeedback').click();
+      await page.getByTestId('feedbackInput').fill('漂流瓶很好用');
+      await page.getByTestId('feedbackSubmit').click();
+      await page.getByText('反馈成功').waitFor();
+      await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });
+      const feedback = api.state.received.filter((r) => r.path === '/feedback');
+      check(feedback.length === 1, `${feedback.length} feedback requests`);
+      const body = feedback[0].body as Record<string, unknown>;
+      check(body.issue === '漂流瓶很好用', 'the feedback text');
+      check(body.username === user.nickname, 'the feedback name');
+      check(await page.getByTestId('settingsPage').isVisible(), 'the settings went away');
+
+      await page.getByTestId('settingsLogout').click();
+      await page.getByTestId('logoutConfirm').click();
+      await page.getByText('/register_login/input_phone').waitFor();
+      check((await page.getByTestId('logoutConfirmDialog').count()) === 0, 'the dialog stayed');
+      const logout = api.state.received.filter((r) => r.path === '/logout');
+      check(logout.length === 1, `${logout.length} logout requests`);
+      check((logout[0].body as Record<string, unknown>).sid === user.sid, 'the logout sid');
+      check(!(TOKEN in api.state.sessions), 'the server still holds the session');
+      const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+      check(!stored.includes(TOKEN), 'the token is still stored');
+      await screenshot(page, 'settings-logged-out');
+    },
+  },
+];
+
+export default tests;
