@@ -23,3 +23,30 @@ export interface E2eTest {
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/**
+ * A first run past the consent (no launch ad), then the first fixture user signed in through the
+ * development hook, landing on the home shell. Answers the user's JSON.
+ */
+export async function signInThroughDevHook(
+  page: Page,
+  webUrl: string,
+  api: StandIn,
+  token: string,
+): Promise<Record<string, unknown>> {
+  api.state.settings.adEnabled = false;
+  const user = api.state.fixtures.users[0] as Record<string, unknown>;
+  api.state.sessions[token] = String(user.id);
+  await page.goto(webUrl);
+  await page.getByTestId('consentAgree').click();
+  await page.getByTestId('placeholderPage').waitFor();
+  await page.evaluate(
+    (json) =>
+      (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(
+        json,
+      ),
+    { ...user, token },
+  );
+  await page.getByTestId('homeTabPage').waitFor();
+  return user;
+}

@@ -1,27 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { check, type E2eTest } from './harness';
-import type { StandIn } from '../server/standIn';
+import { check, signInThroughDevHook, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-home-token';
-
-/** Past the consent to the login page, then signed in through the development hook. */
-async function signedInHome(page: Page, webUrl: string, api: StandIn) {
-  api.state.settings.adEnabled = false;
-  const user = api.state.fixtures.users[0] as Record<string, unknown>;
-  api.state.sessions[TOKEN] = String(user.id);
-  await page.goto(webUrl);
-  await page.getByTestId('consentAgree').click();
-  await page.getByTestId('placeholderPage').waitFor();
-  await page.evaluate(
-    (json) =>
-      (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(
-        json,
-      ),
-    { ...user, token: TOKEN },
-  );
-  await page.getByTestId('homeTabPage').waitFor();
-}
 
 const tests: E2eTest[] = [
   {
@@ -30,7 +9,7 @@ const tests: E2eTest[] = [
       api.state.settings.offeredVersion = '99.0.0';
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
-      await signedInHome(page, webUrl, api);
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
       const labels = await page
         .getByRole('tab')
         .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
@@ -60,7 +39,7 @@ const tests: E2eTest[] = [
       api.state.settings.offeredVersion = '99.0.0';
       api.state.settings.offeredUpdateType = 2;
       const page = await newPage();
-      await signedInHome(page, webUrl, api);
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
       await page.getByTestId('updateLater').click();
       await page.getByTestId('updateDialog').waitFor({ state: 'detached' });
       const count = (path: string) => api.state.received.filter((r) => r.path === path).length;
@@ -81,7 +60,7 @@ const tests: E2eTest[] = [
       api.state.settings.offeredVersion = '1.0.0';
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
-      await signedInHome(page, webUrl, api);
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
       const deadline = Date.now() + 5000;
       while (!api.state.received.some((r) => r.path === '/version/latest')) {
         check(Date.now() < deadline, 'no update check');

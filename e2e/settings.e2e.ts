@@ -1,35 +1,13 @@
-import type { Page } from 'playwright-core';
-
-import { check, type E2eTest } from './harness';
-import type { StandIn } from '../server/standIn';
+import { check, signInThroughDevHook, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-settings-token';
-
-/** Past the consent to the login page, signed in through the development hook. */
-async function signIn(page: Page, webUrl: string, api: StandIn): Promise<Record<string, unknown>> {
-  api.state.settings.adEnabled = false;
-  const user = api.state.fixtures.users[0] as Record<string, unknown>;
-  api.state.sessions[TOKEN] = String(user.id);
-  await page.goto(webUrl);
-  await page.getByTestId('consentAgree').click();
-  await page.getByTestId('placeholderPage').waitFor();
-  await page.evaluate(
-    (json) =>
-      (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(
-        json,
-      ),
-    { ...user, token: TOKEN },
-  );
-  await page.getByTestId('homeTabPage').waitFor();
-  return user;
-}
 
 const tests: E2eTest[] = [
   {
     name: 'the settings of a signed-in user: feedback, then logout to the phone login',
     async run({ newPage, webUrl, api, screenshot }) {
       const page = await newPage();
-      const user = await signIn(page, webUrl, api);
+      const user = await signInThroughDevHook(page, webUrl, api, TOKEN);
       // The settings opened by their address: the signed-in start goes home, then there.
       await page.goto(`${webUrl}/settings`);
       await page.getByTestId('settingsPage').waitFor();

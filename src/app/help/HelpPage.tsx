@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StateController } from '@/app/controller';
 import { nav } from '@/app/nav';
@@ -7,11 +7,11 @@ import { Routes } from '@/app/routeNames';
 import { useController } from '@/app/useController';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
+import { ArrowRow } from '@/widgets/ArrowRow';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 
-export const ARROW_ICON = 'assets/back_icon_r180_16dp.svg';
 export const QUESTION_ICON = 'assets/setting/question_icon_16dp.svg';
 
 /** The help page's controller: the page reads nothing and keeps nothing. */
@@ -65,23 +65,6 @@ export async function openProfileFaq(): Promise<void> {
   );
 }
 
-function HelpRow({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <SvgIcon asset={ARROW_ICON} size={16} />
-    </Pressable>
-  );
-}
-
 /** "/help": the common questions. */
 export function HelpPage() {
   useController(() => new HelpController());
@@ -92,12 +75,12 @@ export function HelpPage() {
         <SvgIcon asset={QUESTION_ICON} size={16} />
         <Text style={styles.headerText}>常见问题</Text>
       </View>
-      <HelpRow
+      <ArrowRow
         label="如何修改个人资料？"
         testID="helpProfile"
         onPress={() => void openProfileFaq()}
       />
-      <HelpRow
+      <ArrowRow
         label="如何注销账号？"
         testID="helpCloseAccount"
         onPress={() => void nav.toNamed(Routes.closeAccount)}
@@ -110,16 +93,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 16 },
   headerText: { fontSize: 15, fontWeight: '600', color: colors.dark },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowLabel: { fontSize: 15, color: colors.dark },
   faq: { padding: 16 },
   nextQuestion: { marginTop: 24 },
   question: { fontSize: 16, fontWeight: '700', color: colors.dark },

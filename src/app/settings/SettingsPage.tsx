@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/app/controller';
 import { openFeedbackDialog } from '@/app/help/FeedbackPage';
@@ -10,11 +10,8 @@ import { privacyPolicyUrl, userAgreementUrl } from '@/app/splash/agreements';
 import { useController } from '@/app/useController';
 import { openWebPage } from '@/app/webPage/WebPage';
 import { colors } from '@/widgets/colors';
-import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text } from '@/widgets/Text';
+import { ArrowRow } from '@/widgets/ArrowRow';
 import { AppTitleBar } from '@/widgets/TitleBars';
-
-export const ARROW_ICON = 'assets/back_icon_r180_16dp.svg';
 
 /** The settings page's controller: the page reads nothing and keeps nothing. */
 export class SettingsController extends StateController {}
@@ -56,12 +53,7 @@ export function settingsRows(): SettingsRowEntry[] {
 
 /** One row: its label, the arrow at the right end and a divider; the whole row takes the tap. */
 export function SettingsRow({ label, testID, action }: SettingsRowEntry) {
-  return (
-    <Pressable style={styles.row} onPress={action} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
-      <SvgIcon asset={ARROW_ICON} size={16} />
-    </Pressable>
-  );
+  return <ArrowRow label={label} testID={testID} onPress={action} />;
 }
 
 /** "/settings". */
@@ -81,14 +73,4 @@ export function SettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   gap: { height: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { fontSize: 15, color: colors.dark },
 });
