@@ -16,8 +16,8 @@ export const buildSettings = {
   payCutEnd: env('PAY_CUT_END', '9'),
   agreementHost: env('AGREEMENT_HOST', 'http://127.0.0.1:4000'),
   appStoreId: env('APP_STORE_ID', '1000000000'),
-  analyticsAndroidKey: env('ANALYTICS_ANDROID_KEY', 'dev-analytics-android'),
-  analyticsIosKey: env('ANALYTICS_IOS_KEY', 'dev-analytics-ios'),
+  analyticsAndroidKey: env('ANALYTICS_ANDROID_KEY', '5f0c1e2d3a4b59687a8b9c0d'),
+  analyticsIosKey: env('ANALYTICS_IOS_KEY', '6a1d2f3e4b5c607182939a0b'),
   imAppId: env('IM_APP_ID', '1400000000'),
   // "1" only in the builds that tests and `npm start` make: it adds the development hooks.
   devTools: env('DEV_TOOLS', '0'),

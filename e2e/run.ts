@@ -34,7 +34,7 @@ function buildWeb(): void {
 }
 
 async function main(): Promise<number> {
-  const only = process.argv[2];
+  const only = process.argv[2] ? path.basename(process.argv[2]) : undefined;
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort();
@@ -45,6 +45,9 @@ async function main(): Promise<number> {
       if (!only || test.name.includes(only) || file.includes(only)) tests.push({ file, test });
     }
   }
+
+  if (tests.length === 0)
+    throw new Error(only ? `no browser test matches ${only}` : 'no browser tests');
 
   const started = Date.now();
   buildWeb();

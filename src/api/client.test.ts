@@ -265,6 +265,18 @@ describe('replies', () => {
     }
   });
 
+  it.each<[string, Reply]>([
+    ['an encrypted JSON text', { body: 'not an envelope' }],
+    ['a JSON text holding ciphertext', { body: encryptUtils().encryptStrict('{"code":"000000"}') }],
+    ['a plain JSON text', { body: 'plain', form: 'plain' }],
+  ])('%s is decoded once and handed on as that text', async (_label, r) => {
+    reply = () => r;
+    for (const client of [main(), init()]) {
+      await expect(client.post('/x', '{}')).resolves.toBe(r.body);
+    }
+    expect(logLines.filter((line) => line.startsWith('ERROR['))).toEqual([]);
+  });
+
   it.each([
     ['neither encrypted nor JSON', 'not a reply'],
     ['empty', ''],

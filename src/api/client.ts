@@ -98,10 +98,14 @@ export function isNetworkFailure(error: unknown): boolean {
   return isAxiosError(error) && !error.response && NETWORK_CODES.has(error.code ?? '');
 }
 
+/** Replies whose body has been decrypted and decoded once; a decoded JSON text stays as it is. */
+const decodedReplies = new WeakSet<AxiosResponse>();
+
 /** Decrypts a text reply (a plain JSON reply passes decryption unchanged) and decodes its JSON. */
 function decodeReplyBody(response: AxiosResponse): AxiosResponse {
   if (typeof response.data !== 'string') throw new Error('reply body is not text');
   response.data = JSON.parse(encryptUtils().decrypt(response.data)) as unknown;
+  decodedReplies.add(response);
   return response;
 }
 
@@ -170,8 +174,10 @@ export class SignInterceptor implements Interceptor {
     return request;
   }
 
+  /** Decodes a body that is still the reply's text; on the main client it already is decoded. */
   onResponse(response: AxiosResponse): AxiosResponse {
-    return typeof response.data === 'string' ? decodeReplyBody(response) : response;
+    const stillText = typeof response.data === 'string' && !decodedReplies.has(response);
+    return stillText ? decodeReplyBody(response) : response;
   }
 
   onError(error: unknown): void {

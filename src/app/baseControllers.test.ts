@@ -131,6 +131,21 @@ describe('overlapping loads', () => {
     expect(list.refreshController.footer).not.toBe('loading');
   });
 
+  it('keeps the shown items’ cursor when a refresh over a running refresh fails', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(1, 2));
+    await settle();
+    void list.loadPage();
+    void list.loadPage();
+    const [, second] = list.pending.splice(0);
+    second?.(ApiResponse.fromJson('List<DynamicEntity>', { code: '400100', msg: 'x' }));
+    await settle();
+    expect(list.items.map((p) => p.id)).toEqual([1, 2]);
+    expect(list.cursor).toBe('2');
+    expect(list.refreshController.header).toBe('failed');
+  });
+
   it('ignores a second pull-up while one runs, so no page is appended twice', async () => {
     const list = new ScriptedController();
     list.onInit();

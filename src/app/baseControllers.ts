@@ -46,6 +46,8 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
   readonly refreshController = new RefreshController();
   private generation = 0;
   private loading: Loading = 'none';
+  /** The cursor that goes with the items shown, kept while refreshes run. */
+  private cursorBeforeRefresh = 'latest';
 
   constructor() {
     super();
@@ -89,7 +91,10 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
     if (!refresh && this.loading !== 'none') return;
     const rc = this.refreshController;
     const generation = ++this.generation;
-    const cursorBefore = this.cursor;
+    // A refresh over a running refresh finds the cursor already reset: the items shown still go
+    // with the one from before the first.
+    const cursorBefore = this.loading === 'refresh' ? this.cursorBeforeRefresh : this.cursor;
+    if (refresh) this.cursorBeforeRefresh = cursorBefore;
     runInAction(() => {
       if (refresh) {
         this.cursor = 'latest';

@@ -14,7 +14,7 @@ import { ApiResponse, UserInfoEntity, UserOptionsEntity, WalletEntity } from '@/
 import { createInProcessAnalytics } from '@/platform/analytics';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
-import type { UserRecordStore } from '@/store/userRecord';
+import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
 import { setToastPresenter } from '@/widgets/toast';
 
@@ -79,6 +79,19 @@ describe('setUser', () => {
     await service.signOutLocally();
     expect(service.requestToken).toBe('');
     expect(prefs().getApiToken()).toBe('');
+  });
+
+  it('changes the user and the token before its first wait, then writes in call order', async () => {
+    const service = new UserService(quietDeps());
+    const first = UserInfoEntity.fromJson({ id: 'u1', token: 'tok-1' });
+    const writing = service.setUser(first);
+    expect([service.currentUser, service.requestToken]).toEqual([first, 'tok-1']);
+    const clearing = service.setUser(null);
+    expect(service.currentUser.id).toBeNull();
+    expect(service.requestToken).toBe('tok-1');
+    await Promise.all([writing, clearing]);
+    const stored = await openUserRecordStore();
+    expect((await stored.readUser())?.id).toBeNull();
   });
 
   it('tells observers every time, even when the same record is set again', async () => {

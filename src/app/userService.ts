@@ -235,17 +235,28 @@ export class UserService {
    * them).
    */
   async setUser(user: UserInfoEntity | null | undefined): Promise<void> {
-    const store = await this.openStore();
+    // The user and the token change before the first wait, so a caller that goes on without
+    // awaiting already reads (and sends) the new ones.
     if (!user) {
       this.setCurrentUser(signedOutUser());
-      await store.putSignedOut();
+      await this.resetStoredUser();
       return;
     }
     const token = user.token ?? this.requestToken;
     this.requestToken = token;
     void prefs().setApiToken(token);
     this.setCurrentUser(user);
-    await store.put(user);
+    await this.saveLoggedInUserDb(user);
+  }
+
+  /** Writes the user as record 1 of the local store. */
+  async saveLoggedInUserDb(user: UserInfoEntity): Promise<void> {
+    await (await this.openStore()).put(user);
+  }
+
+  /** Writes the signed-out record over record 1 (nothing is ever deleted). */
+  async resetStoredUser(): Promise<void> {
+    await (await this.openStore()).putSignedOut();
   }
 
   /** Starts `/const/user`; a refusal shows its message, a failed request keeps the lists absent. */

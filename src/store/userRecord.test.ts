@@ -7,6 +7,7 @@ import {
   USER_INDEXES,
   USER_PROPERTIES,
   USER_STORE_NAME,
+  UserInfoEntitySchema,
   userStoreFileName,
   type UserRecordStore,
 } from '@/store/userRecord';
@@ -80,6 +81,19 @@ describe('the stored user record', () => {
        AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
     );
     expect(indexes.map((i) => i.name)).toEqual([...USER_INDEXES]);
+    const info = await db.getFirstAsync<{ name: string; version: string }>(
+      'SELECT * FROM "schema_info"',
+    );
+    expect(info).toEqual({ name: 'UserInfoEntity', version: '3.0.5' });
+    expect(UserInfoEntitySchema.embeddedSchemas.map((e) => e.name)).toEqual([
+      'SocialInfoEntity',
+      'UserKeyMap',
+      'Hobby',
+      'StatEntity',
+      'UserAuth',
+      'UserInfoLocationEntity',
+      'UserInfoVip',
+    ]);
   });
 
   it('reuses the instance already open in the process', async () => {

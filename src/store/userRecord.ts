@@ -179,6 +179,23 @@ export const USER_INDEXES = [
   'play',
 ] as const;
 
+/** The collection's schema: the 21 properties, the 14 indexes and the seven embedded types. */
+export const UserInfoEntitySchema = {
+  name: USER_COLLECTION,
+  version: USER_SCHEMA_VERSION,
+  properties: USER_PROPERTIES,
+  indexes: USER_INDEXES,
+  embeddedSchemas: [
+    SocialInfoEntitySchema,
+    UserKeyMapSchema,
+    HobbySchema,
+    StatEntitySchema,
+    UserAuthSchema,
+    UserInfoLocationEntitySchema,
+    UserInfoVipSchema,
+  ],
+} as const;
+
 /** Properties never written with a value (see the file comment). */
 const NOT_WRITTEN = new Set(['token']);
 
@@ -296,14 +313,15 @@ function rebuild(row: Record<string, unknown>): UserInfoEntity {
 // ---------------------------------------------------------------------------------------------
 // The instance
 
-const table = quote(USER_COLLECTION);
-const columns = USER_PROPERTIES.map((p) => quote(p.name));
+const table = quote(UserInfoEntitySchema.name);
+const columns = UserInfoEntitySchema.properties.map((p) => quote(p.name));
 const PUT_SQL =
   `INSERT OR REPLACE INTO ${table} ("isarId", ${columns.join(', ')}) ` +
   `VALUES (?, ${USER_PROPERTIES.map(() => '?').join(', ')})`;
 
 async function createSchema(db: SQLite.SQLiteDatabase): Promise<void> {
-  const defs = USER_PROPERTIES.map((p) => `${quote(p.name)} ${columnType(p.kind)}`);
+  const { properties, indexes: indexNames, version } = UserInfoEntitySchema;
+  const defs = properties.map((p) => `${quote(p.name)} ${columnType(p.kind)}`);
   await db.execAsync(
     `CREATE TABLE IF NOT EXISTS ${table} ("isarId" INTEGER PRIMARY KEY NOT NULL, ${defs.join(', ')});` +
       `CREATE TABLE IF NOT EXISTS "schema_info" ("name" TEXT PRIMARY KEY NOT NULL, "version" TEXT);`,
@@ -312,19 +330,19 @@ async function createSchema(db: SQLite.SQLiteDatabase): Promise<void> {
   const present = new Set(
     (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name),
   );
-  for (const p of USER_PROPERTIES) {
+  for (const p of properties) {
     if (!present.has(p.name)) {
       await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${quote(p.name)} ${columnType(p.kind)}`);
     }
   }
-  const indexes = USER_INDEXES.map(
+  const indexes = indexNames.map(
     (name) => `CREATE INDEX IF NOT EXISTS ${quote(name)} ON ${table} (${quote(name)});`,
   );
   await db.execAsync(indexes.join(''));
   await db.runAsync(
     'INSERT OR REPLACE INTO "schema_info" ("name", "version") VALUES (?, ?)',
-    USER_COLLECTION,
-    USER_SCHEMA_VERSION,
+    UserInfoEntitySchema.name,
+    version,
   );
 }
 

@@ -14,6 +14,14 @@ export interface AppWebViewProps {
   scriptsEnabled?: boolean;
 }
 
+/** The addresses the view loads by itself when no `shouldLoad` decides. */
+const WEB_ORIGINS = ['https://*', 'http://*'];
+/**
+ * With `shouldLoad`, every address goes to it: the view hands an address outside its origin list
+ * to the system (an intent:// or market:// link would start another app) before asking.
+ */
+const EVERY_ORIGIN = ['*'];
+
 /**
  * The platform web view (phones). The web build uses a sandboxed iframe instead. It never reads
  * local files, opens no windows, loads no mixed content, plays media only after a tap and has no
@@ -33,7 +41,7 @@ export function AppWebView({
       javaScriptEnabled={scriptsEnabled}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
-      originWhitelist={['https://*', 'http://*']}
+      originWhitelist={shouldLoad ? EVERY_ORIGIN : WEB_ORIGINS}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

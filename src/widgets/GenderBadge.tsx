@@ -7,9 +7,18 @@ import { SvgIcon } from '@/widgets/SvgIcon';
 export const FEMALE_ICON = 'assets/female_icon_10dp.svg';
 export const MALE_ICON = 'assets/male_icon_10dp.svg';
 
-/** Whether a user's badge is the female one: sex key 2; an absent user gives an absent flag. */
-export function isFemaleSex(sexKey: number | null | undefined): boolean {
-  return sexKey === 2;
+/** The part of a user the badge reads. */
+export interface SexHolder {
+  sex?: { key?: number | null } | null;
+}
+
+/**
+ * The badge flag of a shown user: true for sex key 2, false for any other user, and absent
+ * (the female badge) when there is no user.
+ */
+export function isFemaleSex(user: SexHolder | null | undefined): boolean | undefined {
+  if (user === null || user === undefined) return undefined;
+  return user.sex?.key === 2;
 }
 
 /** The sex badge: pink with the female icon when `isFemale` is true or absent, else blue. */

@@ -23,7 +23,7 @@ describe('KeyboardHiddenWatch', () => {
       close,
       change(next: number | undefined) {
         inset = next;
-        watch.onInsetChanged();
+        watch.dismissOnKeyboardClosed();
       },
       watch,
     };

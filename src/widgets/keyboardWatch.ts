@@ -26,7 +26,8 @@ export class KeyboardHiddenWatch {
     private readonly settleMs = KEYBOARD_SETTLE_MS,
   ) {}
 
-  onInsetChanged(): void {
+  /** Runs on each change of the keyboard's inset. */
+  dismissOnKeyboardClosed(): void {
     if (!isKeyboardClosed(this.bottomInset())) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -64,11 +65,11 @@ export function useKeyboardHiddenOnce(onHidden?: () => void): void {
     );
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
       inset = e.endCoordinates.height;
-      watch.onInsetChanged();
+      watch.dismissOnKeyboardClosed();
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       inset = 0;
-      watch.onInsetChanged();
+      watch.dismissOnKeyboardClosed();
     });
     return () => {
       shown.remove();

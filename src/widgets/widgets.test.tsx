@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { attachNavigator, type Navigator } from '@/app/nav';
 import { RefreshController } from '@/app/refreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
-import { GenderBadge } from '@/widgets/GenderBadge';
+import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
 import { RefreshFooter, RefreshList } from '@/widgets/RefreshList';
 import { masonryColumns, gridTileRatio } from '@/widgets/Skeletons';
 import { AppTitleBar, AppTitleBarAlt, CloseIconButton, CloseTitleBar } from '@/widgets/TitleBars';
@@ -110,6 +110,15 @@ describe('GenderBadge', () => {
   ])('isFemale %s shows %s', (isFemale, testID) => {
     render(<GenderBadge isFemale={isFemale} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([
+    ['a woman', { sex: { key: 2, value: '女' } }, true],
+    ['a man', { sex: { key: 1, value: '男' } }, false],
+    ['a user without a sex', { sex: null }, false],
+    ['no user', undefined, undefined],
+  ])('the flag of %s is %s', (_name, user, expected) => {
+    expect(isFemaleSex(user)).toBe(expected);
   });
 });
 

@@ -85,6 +85,14 @@ describe('the local checks', () => {
   });
 
   it.each([
+    ['an emoji across the limit is left out whole', 'a'.repeat(499) + '😀b', 'a'.repeat(499)],
+    ['an emoji that ends at the limit is kept', 'a'.repeat(498) + '😀b', 'a'.repeat(498) + '😀'],
+    ['half an emoji left by the field limit', 'a'.repeat(499) + '\ud83d', 'a'.repeat(499)],
+  ])('%s', (_name, text, kept) => {
+    expect(cutFeedback(text)).toBe(kept);
+  });
+
+  it.each([
     ['an empty text', '', FEEDBACK_EMPTY_TEXT],
     ['a sensitive text', '违禁', FEEDBACK_SENSITIVE_TEXT],
   ])('sends nothing for %s and keeps the dialog', async (_name, text, toastText) => {

@@ -22,9 +22,15 @@ export function feedbackRefusal(text: string): string | null {
   return null;
 }
 
-/** The text as the field keeps it: at most 500 characters. */
+/**
+ * The text as the field keeps it: at most 500 characters. The cut never leaves half of a
+ * character made of two UTF-16 units (an emoji) at the end, whether it is made here or by the
+ * field's own limit: a lone half would reach the server as a broken character.
+ */
 export function cutFeedback(text: string): string {
-  return text.length > FEEDBACK_MAX_LENGTH ? text.slice(0, FEEDBACK_MAX_LENGTH) : text;
+  const kept = text.length > FEEDBACK_MAX_LENGTH ? text.slice(0, FEEDBACK_MAX_LENGTH) : text;
+  const last = kept.charCodeAt(kept.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? kept.slice(0, -1) : kept;
 }
 
 /** The feedback dialog's state: its text, and whether a send waits for its reply. */

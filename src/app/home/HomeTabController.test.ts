@@ -122,6 +122,18 @@ describe('HomeTabController', () => {
     expect(controller.currentIndex).toBe(4);
   });
 
+  it('refreshes nothing on a tap on the tab already shown', async () => {
+    const controller = home(async () => userReply('000000'));
+    controller.onBarTap(4);
+    await settle();
+    steps.length = 0;
+    controller.onBarTap(4);
+    await settle();
+    expect(steps).toEqual([]);
+    controller.onBarTap(1);
+    expect(controller.currentIndex).toBe(1);
+  });
+
   it('leaves only on a second back press within 2 s', () => {
     const controller = home(async () => userReply('000000'));
     expect(controller.onHomeBack()).toBe(false);

@@ -129,6 +129,12 @@ export class HomeTabController extends AppBaseController {
     this.currentIndex = index;
   }
 
+  /** A tap on the bar: the pager moves (and reports the change) only to another page. */
+  onBarTap(index: number): void {
+    if (index === this.currentIndex) return;
+    this.onTabChanged(index);
+  }
+
   refreshMineTabData(): void {
     this.users.refreshWallet();
     this.users.refreshUserInfo();

@@ -95,7 +95,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
 
   const onTap = (index: number) => {
     pager.current?.scrollTo({ x: index * width, animated: false });
-    controller.onTabChanged(index);
+    controller.onBarTap(index);
   };
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);

@@ -1,11 +1,10 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/app/controller';
 import { locator } from '@/app/locator';
 import { openWebPage } from '@/app/webPage/WebPage';
-import { showDialog, type CloseOverlay } from '@/widgets/overlay';
-import { overlayState } from '@/widgets/overlay/overlayStore';
+import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
 import { privacyPolicyUrl, userAgreementUrl } from './agreements';
@@ -20,29 +19,15 @@ export const CONSENT_PARAGRAPH =
 export class PrivacyConsentController extends StateController {}
 
 /**
- * The first-run consent: "同意" closes with true, "暂不使用" and the back key with nothing. The
- * two links open the agreements above the dialog, which stays open under them.
+ * The first-run consent: "同意" closes with true, "暂不使用" and the back key with false. The
+ * two links open the agreements above the dialog, which stays open under them (the back key
+ * then closes the agreement first).
  */
-export function PrivacyConsentDialog({
-  onResult,
-  isTopmost = () => true,
-}: {
-  onResult: (agreed: boolean) => void;
-  /** False while something stands above the dialog (a web page): the back key is its then. */
-  isTopmost?: () => boolean;
-}) {
+export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
   useEffect(() => {
     const controller = locator.put(new PrivacyConsentController());
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!isTopmost()) return false;
-      onResult(false);
-      return true;
-    });
-    return () => {
-      subscription.remove();
-      locator.removeInstance(controller);
-    };
-  }, [onResult, isTopmost]);
+    return () => locator.removeInstance(controller);
+  }, []);
   return (
     <View style={styles.card} testID="privacyConsent">
       <Text style={styles.title}>{CONSENT_TITLE}</Text>
@@ -86,11 +71,10 @@ export function PrivacyConsentDialog({
 
 /** Shows the consent; a tap outside does not close it. Resolves true only for "同意". */
 export async function askPrivacyConsent(): Promise<boolean> {
-  const render = (close: CloseOverlay<boolean>) => (
-    <PrivacyConsentDialog onResult={(agreed) => close(agreed)} isTopmost={isTopmost} />
+  const result = await showDialog<boolean>(
+    (close) => <PrivacyConsentDialog onResult={(agreed) => close(agreed)} />,
+    { dismissible: false, onBack: (close) => close(false) },
   );
-  const isTopmost = () => overlayState.entries[overlayState.entries.length - 1]?.render === render;
-  const result = await showDialog<boolean>(render, { dismissible: false });
   return result === true;
 }
 

@@ -62,11 +62,13 @@ export function UpdateDialog({
   );
 }
 
-/** Shows the offer; neither the back key nor the barrier closes it, only "暂不升级". */
+/**
+ * Shows the offer over the usual dimmed barrier; neither the back key nor the barrier closes it,
+ * only "暂不升级".
+ */
 export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
   return showDialog<void>((close) => <UpdateDialog offer={offer} onClose={() => close()} />, {
     dismissible: false,
-    barrier: 'transparent',
   }).then(() => undefined);
 }
 

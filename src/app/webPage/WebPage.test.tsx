@@ -84,7 +84,14 @@ describe('WebPage', () => {
     expect(ask('https://other.example.org/')).toBe(false);
     expect(ask('https://frame.example.org/', false)).toBe(false);
     expect(ask('javascript:alert(1)')).toBe(false);
+    expect(ask('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
     expect(opened).toEqual(['https://other.example.org/']);
+  });
+
+  it('lets every address reach its filter, so the view never hands one to the system itself', () => {
+    // The platform view opens an address outside its origin list with the system before it asks.
+    const view = renderPage('t', 'https://ad.example.com/landing');
+    expect(view?.props.originWhitelist).toEqual(['*']);
   });
 });
 

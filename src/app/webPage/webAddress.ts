@@ -1,8 +1,8 @@
 /**
  * Which addresses the in-app web page shows. It loads https pages and the app's own agreement
  * pages (served from the agreement host, plain http in development). On phones, a link inside a
- * page that leads to another host opens outside the app; everything else (script, file and data
- * addresses, plain http elsewhere) is refused.
+ * page that leads to another host opens outside the app; everything else (script, file, data and
+ * app addresses, a start address on plain http elsewhere) is refused.
  */
 
 export type WebAddressDecision = 'load' | 'external' | 'refuse';

@@ -32,6 +32,11 @@ export interface DialogOptions {
   /** A tap on the barrier or the Android back key closes it (with no result). Default true. */
   dismissible?: boolean;
   barrier?: Barrier;
+  /**
+   * The back key's action while this one is on top, for one that a tap outside cannot close
+   * (with `close`, it closes it with a result of its own).
+   */
+  onBack?: (close: CloseOverlay<unknown>) => void;
 }
 
 export type CloseOverlay<T> = (result?: T) => void;
@@ -42,6 +47,7 @@ export interface OverlayEntry {
   render: (close: CloseOverlay<unknown>) => ReactNode;
   dismissible: boolean;
   barrier: Barrier;
+  onBack?: (close: CloseOverlay<unknown>) => void;
   close: CloseOverlay<unknown>;
 }
 
@@ -186,6 +192,7 @@ function openEntry<T>(
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       dismissible: options?.dismissible ?? true,
       barrier: options?.barrier ?? 'dim',
+      onBack: options?.onBack,
       close,
     };
     action(() => overlayState.entries.push(entry))();
@@ -243,6 +250,7 @@ export function handleOverlayBack(): boolean {
   const top = overlayState.entries[overlayState.entries.length - 1];
   if (!top) return false;
   if (top.dismissible) top.close(undefined);
+  else top.onBack?.(top.close);
   return true;
 }
 

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { config } from '@/config';
+import { createInProcessAppUpgrade, setAppUpgradeChannel } from '@/platform/appUpgrade';
+import { OverlayHost } from '@/widgets/overlay';
+import { overlayState, resetOverlay } from '@/widgets/overlay/overlayStore';
+
+import { showUpdateDialog } from './UpdateDialog';
+
+const store = createInProcessAppUpgrade();
+
+beforeEach(() => setAppUpgradeChannel(store));
+afterEach(() => {
+  act(() => resetOverlay());
+  setAppUpgradeChannel(null);
+});
+
+function open(force: boolean): { closed: () => boolean } {
+  render(<OverlayHost />);
+  let done = false;
+  act(() => {
+    void showUpdateDialog({ title: '新版本V1.0.1', notes: ['修复', '优化'], force }).then(
+      () => (done = true),
+    );
+  });
+  return { closed: () => done };
+}
+
+describe('UpdateDialog', () => {
+  it.each([
+    ['an optional update closes on "暂不升级"', false, true],
+    ['a forced update keeps "暂不升级" in place but dead', true, false],
+  ])('%s', async (_name, force, closes) => {
+    const dialog = open(force);
+    expect(screen.getByText('新版本V1.0.1')).toBeOnTheScreen();
+    expect(screen.getByText('优化')).toBeOnTheScreen();
+    // The back key and the (dimmed) barrier never close it.
+    expect(overlayState.entries.map((e) => [e.dismissible, e.barrier])).toEqual([[false, 'dim']]);
+    const later = screen.getByTestId('updateLater', { includeHiddenElements: true });
+    // Hidden on a forced update, yet still laid out.
+    if (force) expect(later).toHaveStyle({ opacity: 0 });
+    else expect(later).not.toHaveStyle({ opacity: 0 });
+    fireEvent.press(later);
+    await act(async () => {});
+    expect(dialog.closed()).toBe(closes);
+    expect(screen.queryByTestId('updateDialog') === null).toBe(closes);
+  });
+
+  it('sends the user to the store on "立即升级" and stays open', () => {
+    open(true);
+    fireEvent.press(screen.getByTestId('updateNow'));
+    expect(store.calls.at(-1)).toEqual(
+      Platform.OS === 'ios'
+        ? { method: 'toAppStore', args: { id: config.appStoreId } }
+        : {
+            method: 'toMarket',
+            args: { marketPackageName: '', marketClassName: '', marketName: '' },
+          },
+    );
+    expect(screen.getByTestId('updateDialog')).toBeOnTheScreen();
+  });
+});
