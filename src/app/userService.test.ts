@@ -10,7 +10,13 @@ import { Routes } from '@/app/routeNames';
 import { session } from '@/app/session';
 import { UserService, type UserServiceDeps } from '@/app/userService';
 import { config } from '@/config';
-import { ApiResponse, UserInfoEntity, UserOptionsEntity, WalletEntity } from '@/models';
+import {
+  ApiResponse,
+  type AppConfigEntity,
+  UserInfoEntity,
+  UserOptionsEntity,
+  WalletEntity,
+} from '@/models';
 import { createInProcessAnalytics } from '@/platform/analytics';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
@@ -29,7 +35,9 @@ const never = <T>(): Promise<T> => new Promise<T>(() => {});
 function quietDeps(overrides: Partial<UserServiceDeps> = {}): Partial<UserServiceDeps> {
   return {
     collectDeviceInfo: async () => {},
-    createInitApi: () => ({ fetchInit: async () => ({ code: '000000', data: {} }) }),
+    createInitApi: () => ({
+      fetchInit: async () => ApiResponse.fromJson('AppConfigEntity', { code: '000000', data: {} }),
+    }),
     createContentApi: () => ({ fetchUserConstants: never }),
     createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
     listenDeepLinks: async () => {},
@@ -182,7 +190,7 @@ describe('initUserService', () => {
   it('runs steps one after the other and starts the rest without waiting for them', async () => {
     const events: string[] = [];
     await prefs().setApiToken('stored-token');
-    let answerInit: (reply: unknown) => void = () => {};
+    let answerInit: (reply: ApiResponse<AppConfigEntity>) => void = () => {};
     const analytics = createInProcessAnalytics();
     session.appFlavor = 'web';
     const store = {
@@ -226,7 +234,12 @@ describe('initUserService', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual(['open', 'read', 'device (token "stored-token")', 'init']);
 
-    answerInit({ code: '000000', data: { sensitivewords: ['坏词'], door: {} } });
+    answerInit(
+      ApiResponse.fromJson('AppConfigEntity', {
+        code: '000000',
+        data: { sensitivewords: ['坏词'], door: {} },
+      }),
+    );
     await expect(done).resolves.toBe(service);
     expect(events.slice(4)).toEqual(['/const/user', 'deep links', 'analytics']);
     expect(analytics.inits).toEqual([[config.analyticsAndroidKey, config.analyticsIosKey, 'web']]);
@@ -255,7 +268,11 @@ describe('initUserService', () => {
 
   it('keeps no configuration when /init answers another code', async () => {
     const service = new UserService(
-      quietDeps({ createInitApi: () => ({ fetchInit: async () => ({ code: '100001' }) }) }),
+      quietDeps({
+        createInitApi: () => ({
+          fetchInit: async () => ApiResponse.fromJson('AppConfigEntity', { code: '100001' }),
+        }),
+      }),
     );
     await service.initUserService();
     expect([service.appInitConfig, service.payConfig, toasts]).toEqual([null, null, []]);

@@ -17,7 +17,7 @@ import {
 
 import { isNetworkFailure, NETWORK_ERROR_TEXT, setApiToken } from '@/api/client';
 import { collectDeviceInfo } from '@/api/device';
-import { createInitApi } from '@/api/initApi';
+import { createInitApi, type InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
 import { listenDeepLinks } from '@/app/deepLinks';
@@ -28,7 +28,6 @@ import { Routes } from '@/app/routeNames';
 import { session } from '@/app/session';
 import { config } from '@/config';
 import {
-  ApiResponse,
   AppConfigEntity,
   BenefitSectionEntity,
   CardEntity,
@@ -65,7 +64,7 @@ export interface UserServiceDeps {
   openStore: () => Promise<UserRecordStore>;
   collectDeviceInfo: () => Promise<void>;
   /** The start-up copy of the API service (its own client). */
-  createInitApi: () => { fetchInit(): Promise<unknown> };
+  createInitApi: () => Pick<InitApi, 'fetchInit'>;
   createMainApi: () => Pick<MainApi, 'fetchUserInfo' | 'fetchWallet'>;
   createContentApi: () => Pick<ContentApi, 'fetchUserConstants'>;
   listenDeepLinks: (service: UserService) => Promise<void>;
@@ -212,8 +211,7 @@ export class UserService {
 
   private async loadInitConfig(): Promise<void> {
     try {
-      const reply = await this.deps.createInitApi().fetchInit();
-      const envelope = ApiResponse.fromJson('AppConfigEntity', reply);
+      const envelope = await this.deps.createInitApi().fetchInit();
       if (envelope.isSuccess()) {
         const data = envelope.data;
         runInAction(() => {

@@ -8,7 +8,7 @@ import { session } from '@/app/session';
 import { signedOutUser, UserService, type UserServiceDeps } from '@/app/userService';
 import { ImService } from '@/chat/imService';
 import { config } from '@/config';
-import { UserInfoEntity } from '@/models';
+import { ApiResponse, UserInfoEntity } from '@/models';
 import { createInProcessAnalytics } from '@/platform/analytics';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
@@ -32,7 +32,9 @@ const replaced: string[] = [];
 
 const quietDeps: Partial<UserServiceDeps> = {
   collectDeviceInfo: async () => {},
-  createInitApi: () => ({ fetchInit: async () => ({ code: '000000', data: {} }) }),
+  createInitApi: () => ({
+    fetchInit: async () => ApiResponse.fromJson('AppConfigEntity', { code: '000000', data: {} }),
+  }),
   createContentApi: () => ({ fetchUserConstants: never }),
   createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
   listenDeepLinks: async () => {},
