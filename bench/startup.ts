@@ -6,10 +6,11 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveStatic } from '../scripts/staticServer';
 import { startStandIn } from '../server/standIn';
+import { launchChromium } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
 const outRoot = path.join(root, 'node_modules', '.cache', 'bench-startup');
@@ -33,6 +34,19 @@ interface Figures {
   jsGzipBytes: number;
 }
 
+/** Runs in the page before its scripts: the time each test id is first in the document. */
+function noteFirstAppearance(): void {
+  const times: Record<string, number> = {};
+  (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen = times;
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const element of document.querySelectorAll('[data-testid]')) {
+      const id = element.getAttribute('data-testid');
+      if (id && times[id] === undefined) times[id] = now;
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
 async function measure(
   browser: Browser,
   url: string,
@@ -43,6 +57,7 @@ async function measure(
   const samples: Figures[] = [];
   for (let i = 0; i < runs; i += 1) {
     const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await profile.addInitScript(noteFirstAppearance);
     if (init) await profile.addInitScript(init);
     const page = await profile.newPage();
     const scripts: Promise<Buffer>[] = [];
@@ -50,10 +65,16 @@ async function measure(
       if (response.request().resourceType() === 'script') scripts.push(response.body());
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(`[data-testid="${splash}"]`).waitFor();
-    const splashMs = await page.evaluate(() => performance.now());
+    // The page notes when each element first appears; Playwright's own polling comes late.
     await page.locator(`[data-testid="${firstPage}"]`).waitFor();
-    const firstPageMs = await page.evaluate(() => performance.now());
+    const seen = await page.evaluate(
+      ([a, b]) => {
+        const times = (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen;
+        return [times[a], times[b]];
+      },
+      [splash, firstPage],
+    );
+    const [splashMs, firstPageMs] = seen.map((t) => t ?? Number.NaN);
     const bodies = await Promise.all(scripts);
     samples.push({
       splashMs,
@@ -85,17 +106,7 @@ async function main(): Promise<void> {
   const api = await startStandIn({ port: apiPort, state: { settings: { adEnabled: false } } });
   const app = await serveStatic(appOut, 8330);
   const ref = await serveStatic(refOut, 8331);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     // A returning user (consent given before), no launch ad: the splash, then the login page.
     const ours = await measure(browser, app.url, 'splashPage', 'placeholderPage', () => {

@@ -4,10 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStandIn } from '../server/standIn';
 import { serveStatic } from '../scripts/staticServer';
+import { launchChromium } from './browser';
 import type { E2eContext, E2eTest } from './harness';
 
 const root = path.resolve(__dirname, '..');
@@ -54,18 +55,7 @@ async function main(): Promise<number> {
   console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   mkdirSync(shotDir, { recursive: true });
 
-  const executablePath = process.env.CHROMIUM_PATH ?? 'chromium';
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const web = await serveStatic(outDir, webPort);
   let passed = 0;
   let failed = 0;

@@ -107,7 +107,7 @@ export const topContactFields = {
 export const verificationFields = requestModels.VerificationEntity;
 export const imSignFields = { tx_sign: 'text' } satisfies ModelFields;
 
-const SWITCHES = [
+export const SWITCHES = [
   'enable_contact', 'enable_chat', 'enable_video', 'enable_photo', 'enable_wallet',
   'enable_activity', 'enable_visitor_home', 'enable_reco_video_mosaic',
   'enable_popover_redpacket', 'enable_popover_recharge', 'enable_popover_sign',

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 
 import { buildSettings } from '../app.config';
 import { ok, type EndpointTable } from './endpoints';
+import { SWITCHES } from './entities';
 import type { UploadedFile } from './multipart';
 import { startStandIn, type StandIn } from './standIn';
 import {
@@ -49,18 +50,8 @@ const decodePayConfig = (text: string): unknown => {
   const start = Number(buildSettings.payCutStart);
   const end = Number(buildSettings.payCutEnd);
   const cut = text.slice(0, start) + text.slice(end);
-  return JSON.parse(Buffer.from(cut, 'base64').toString('latin1'));
+  return JSON.parse(Buffer.from(cut, 'base64').toString('utf8'));
 };
-
-const SWITCHES = [
-  'enable_contact', 'enable_chat', 'enable_video', 'enable_photo', 'enable_wallet',
-  'enable_activity', 'enable_visitor_home', 'enable_reco_video_mosaic',
-  'enable_popover_redpacket', 'enable_popover_recharge', 'enable_popover_sign',
-  'enable_popover_gift', 'enable_discard_chat', 'enable_reg_avatar_check', 'enable_suyue',
-  'enable_popover', 'enable_novip_view_user_info', 'enable_novip_chat', 'enable_filter_chat',
-  'enable_yuyin', 'enable_nav_newer', 'enable_chat_gift', 'enable_ad', 'enable_face_recg_male',
-  'enable_face_recg_female',
-]; // prettier-ignore
 
 describe('a correctly signed request', () => {
   it('to /init gets the encrypted configuration envelope and is recorded', async () => {
@@ -334,7 +325,7 @@ const rawExchange = (port: number, bytes: Buffer): Promise<number> =>
     socket.on('data', (c) => chunks.push(c));
     socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? null : reject(e)));
     socket.on('close', () => {
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(Buffer.concat(chunks).toString('latin1'));
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(Buffer.concat(chunks).toString('utf8'));
       resolve(m ? Number(m[1]) : 0);
     });
     socket.end(bytes);
@@ -376,7 +367,7 @@ it('survives a few hundred malformed requests and still answers a good one', asy
         break;
       case 3:
         header = bytes(int(100))
-          .toString('latin1')
+          .toString('utf8')
           .replace(/[\r\n]/g, '');
         break;
       case 4:
