@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,6 +16,7 @@ import {
   type HttpClient,
 } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
+import { nodeDecrypt, nodeEncrypt } from '@/api/nodeCipher.testing';
 import { log } from '@/app/log';
 import { attachNavigator } from '@/app/nav';
 import { Routes } from '@/app/routeNames';
@@ -28,19 +29,6 @@ import { setToastPresenter } from '@/widgets/toast';
 jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
 
 // ---- a small server that speaks the wire format with node:crypto ----
-
-const key = () => Buffer.from(config.apiAesKey);
-const iv = () => Buffer.from(config.apiAesIv);
-
-function serverEncrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', key(), iv());
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
-function serverDecrypt(base64: string): string {
-  const d = createDecipheriv('aes-256-cbc', key(), iv());
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
 
 interface Seen {
   path: string;
@@ -76,7 +64,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 function inspect(req: IncomingMessage, body: string): Seen {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const params = new Map(
-    serverDecrypt(url.searchParams.get('sign') ?? '')
+    nodeDecrypt(url.searchParams.get('sign') ?? '')
       .split('&')
       .map((pair): [string, string] => [
         pair.slice(0, pair.indexOf('=')),
@@ -95,7 +83,7 @@ function inspect(req: IncomingMessage, body: string): Seen {
     path: url.pathname,
     params,
     signValid: expected === params.get('sign'),
-    deviceHeader: serverDecrypt(String(req.headers['access-token'] ?? '')),
+    deviceHeader: nodeDecrypt(String(req.headers['access-token'] ?? '')),
     contentType: String(req.headers['content-type'] ?? ''),
     body,
     queryKeys: [...url.searchParams.keys()],
@@ -112,7 +100,7 @@ beforeAll(async () => {
         ? String(r.body)
         : r.form === 'plain'
           ? JSON.stringify(r.body)
-          : serverEncrypt(JSON.stringify(r.body));
+          : nodeEncrypt(JSON.stringify(r.body));
     setTimeout(() => {
       if (res.destroyed) return;
       res.writeHead(r.status ?? 200, { 'content-type': 'text/plain' });

@@ -1,25 +1,8 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv } from 'node:crypto';
 
 import { base64ToBytes, bytesToBase64, EncryptUtils, encryptUtils } from '@/api/encrypt';
+import { nodeDecrypt, nodeEncrypt } from '@/api/nodeCipher.testing';
 import { config } from '@/config';
-
-function nodeEncrypt(text: string): string {
-  const c = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(config.apiAesKey),
-    Buffer.from(config.apiAesIv),
-  );
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
-function nodeDecrypt(base64: string): string {
-  const d = createDecipheriv(
-    'aes-256-cbc',
-    Buffer.from(config.apiAesKey),
-    Buffer.from(config.apiAesIv),
-  );
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
 
 describe('EncryptUtils', () => {
   const cipher = encryptUtils();

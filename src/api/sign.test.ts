@@ -1,4 +1,4 @@
-import { createDecipheriv, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import {
   buildSignedParameters,
@@ -7,17 +7,9 @@ import {
   signQueryParameters,
   sortKeys,
 } from '@/api/sign';
+import { nodeDecrypt } from '@/api/nodeCipher.testing';
 import { session } from '@/app/session';
 import { config } from '@/config';
-
-function nodeDecrypt(base64: string): string {
-  const d = createDecipheriv(
-    'aes-256-cbc',
-    Buffer.from(config.apiAesKey),
-    Buffer.from(config.apiAesIv),
-  );
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
 
 const pairs = (text: string): [string, string][] =>
   text.split('&').map((pair) => {

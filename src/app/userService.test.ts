@@ -8,7 +8,8 @@ import { ContentApi, MainApi } from '@/api/services';
 import { attachNavigator } from '@/app/nav';
 import { Routes } from '@/app/routeNames';
 import { session } from '@/app/session';
-import { UserService, type UserServiceDeps } from '@/app/userService';
+import { UserService } from '@/app/userService';
+import { never, quietUserServiceDeps } from '@/app/userServiceDeps.testing';
 import { config } from '@/config';
 import {
   ApiResponse,
@@ -29,22 +30,7 @@ import { startStandIn, type StandIn } from '../../server/standIn';
 
 const { __resetAllDatabases } = SQLite as unknown as { __resetAllDatabases: () => void };
 
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
-
-/** Deps that touch no network and no platform: each step can be replaced. */
-function quietDeps(overrides: Partial<UserServiceDeps> = {}): Partial<UserServiceDeps> {
-  return {
-    collectDeviceInfo: async () => {},
-    createInitApi: () => ({
-      fetchInit: async () => ApiResponse.fromJson('AppConfigEntity', { code: '000000', data: {} }),
-    }),
-    createContentApi: () => ({ fetchUserConstants: never }),
-    createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
-    listenDeepLinks: async () => {},
-    analytics: () => createInProcessAnalytics(),
-    ...overrides,
-  };
-}
+const quietDeps = quietUserServiceDeps;
 
 let toasts: string[];
 

@@ -5,11 +5,11 @@ import { locator } from '@/app/locator';
 import { attachNavigator } from '@/app/nav';
 import { Routes } from '@/app/routeNames';
 import { session } from '@/app/session';
-import { signedOutUser, UserService, type UserServiceDeps } from '@/app/userService';
+import { signedOutUser, UserService } from '@/app/userService';
+import { quietUserServiceDeps } from '@/app/userServiceDeps.testing';
 import { ImService } from '@/chat/imService';
 import { config } from '@/config';
-import { ApiResponse, UserInfoEntity } from '@/models';
-import { createInProcessAnalytics } from '@/platform/analytics';
+import { UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
 import { openUserRecordStore } from '@/store/userRecord';
@@ -21,7 +21,6 @@ import { startStandIn, type StandIn } from '../../../server/standIn';
 import { logout } from './logout';
 
 const { __resetAllDatabases } = SQLite as unknown as { __resetAllDatabases: () => void };
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
 const TOKEN = 'logout-test-token';
 
 let server: StandIn;
@@ -29,17 +28,6 @@ let service: UserService;
 let route: string;
 const toasts: string[] = [];
 const replaced: string[] = [];
-
-const quietDeps: Partial<UserServiceDeps> = {
-  collectDeviceInfo: async () => {},
-  createInitApi: () => ({
-    fetchInit: async () => ApiResponse.fromJson('AppConfigEntity', { code: '000000', data: {} }),
-  }),
-  createContentApi: () => ({ fetchUserConstants: never }),
-  createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
-  listenDeepLinks: async () => {},
-  analytics: () => createInProcessAnalytics(),
-};
 
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
@@ -72,7 +60,7 @@ beforeEach(async () => {
   server.state.settings.forceCode = {};
   const user = server.state.fixtures.users[0] as Record<string, unknown>;
   server.state.sessions[TOKEN] = String(user.id);
-  service = locator.put(await new UserService(quietDeps).initUserService());
+  service = locator.put(await new UserService(quietUserServiceDeps()).initUserService());
   await service.setUser(UserInfoEntity.fromJson({ ...user, sid: 'sid-10001', token: TOKEN }));
 });
 
