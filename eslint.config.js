@@ -1,10 +1,82 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers of src/, lowest first. Each may import only what its zone allows; test files are
+// exempt. Paths are relative to src/.
+const base = ['./config.ts', './core/log.ts', './core/session.ts'];
+const coreForApi = ['./core/locator.ts', './core/nav.ts', './core/routeNames.ts'];
+const routeTables = [
+  './src/core/routes.tsx',
+  './src/core/extraRoutes.tsx',
+  './src/core/devRoutes.tsx',
+];
+
+/** Files in `target` may import from src/ only what `allowed` names. */
+function layer(target, allowed) {
+  return { target, from: './src', except: allowed, message: 'Imports point down the layers.' };
+}
+
+const families = fs
+  .readdirSync(path.join(path.dirname(module.filename), 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const zones = [
+  layer(['./src/config.ts', './src/core/log.ts', './src/core/session.ts'], base),
+  layer('./src/models', ['./models', ...base]),
+  layer('./src/platform', ['./platform', ...base]),
+  layer('./src/store', ['./store', './models', './platform', ...base]),
+  layer('./src/api', ['./api', './models', './store', './platform', ...base, ...coreForApi]),
+  layer('./src/media', ['./media', './models', './api', './store', './platform', ...base]),
+  layer('./src/widgets', [
+    './widgets',
+    './models',
+    './api',
+    './store',
+    './platform',
+    './media',
+    './core',
+    './config.ts',
+  ]),
+  // The kernel and the app-long services import everything but pages; only the route tables
+  // import pages, each family through its index.ts.
+  {
+    target: [
+      './src/core/**/!(routes|extraRoutes|devRoutes).{ts,tsx}',
+      './src/chat',
+      './src/gift',
+      './src/pay',
+    ],
+    from: './src/pages',
+    except: [],
+    message: 'Only the route tables import pages.',
+  },
+  ...families.map((family) => ({
+    target: [
+      ...families.filter((other) => other !== family).map((other) => `./src/pages/${other}`),
+      ...routeTables,
+    ],
+    from: `./src/pages/${family}`,
+    except: ['./index.ts'],
+    message: `Import the ${family} pages through their index.ts.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'assets/*', 'e2e/screenshots/*'],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
   },
   {
     // Text never scales with the system font size: pages use the app's own Text and TextInput.
@@ -23,6 +95,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.testing.ts',
+      'src/**/*.testing.tsx',
+    ],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
     },
   },
   {

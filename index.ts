@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { StartupGate } from '@/app/StartupGate';
+import { StartupGate } from '@/core/StartupGate';
 
 registerRootComponent(StartupGate);

@@ -63,3 +63,6 @@ jest.mock('react-native-webview', () => {
 
 // The secure store has no native side under Jest: an in-memory one, so restarts keep the token.
 jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
+
+// The request pipeline's toast and re-login reset, as start-up installs them.
+require('@/core/apiHooks').installAppApiHooks();

@@ -7,15 +7,13 @@ import axios, {
 } from 'axios';
 
 import { encryptUtils } from '@/api/encrypt';
+import { apiHooks } from '@/api/hooks';
 import { signQueryParameters } from '@/api/sign';
-import { log } from '@/app/log';
-import { nav } from '@/app/nav';
-import { Routes } from '@/app/routeNames';
-import { session } from '@/app/session';
+import { log } from '@/core/log';
+import { session } from '@/core/session';
 import { config } from '@/config';
 import { ensureDeviceUuid } from '@/store/deviceUuid';
 import { prefs } from '@/store/prefs';
-import { toast } from '@/widgets/toast';
 
 /** Shown for server errors and receive timeouts. */
 export const SERVER_BUSY_TEXT = '哇塞～服务器跑的好热，正在加载中，请再试试。';
@@ -154,9 +152,9 @@ export class UploadTimeoutInterceptor implements Interceptor {
       const code = body.code;
       if (typeof code === 'string' && RELOGIN_CODES.has(code)) {
         setApiToken('');
-        if (nav.currentRoute !== Routes.inputPhone) nav.offAllNamed(Routes.inputPhone);
+        apiHooks.resetToLogin();
       } else if (code === SERVER_ERROR_CODE) {
-        toast(body.msg == null ? SERVER_BUSY_TEXT : String(body.msg));
+        apiHooks.toast(body.msg == null ? SERVER_BUSY_TEXT : String(body.msg));
       }
     }
     return response;
@@ -185,7 +183,7 @@ export class SignInterceptor implements Interceptor {
     const request = isAxiosError(error) ? error.config : undefined;
     const path = pathOf(request);
     log.debug('ERROR[' + String(reply?.status ?? null) + '] => PATH: ' + path);
-    if (isTimeout(error) && path !== '/error/report') toast(SERVER_BUSY_TEXT);
+    if (isTimeout(error) && path !== '/error/report') apiHooks.toast(SERVER_BUSY_TEXT);
   }
 }
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { collectDeviceInfo, newDeviceUuid } from '@/api/device';
-import { session } from '@/app/session';
+import { collectDeviceInfo } from '@/api/device';
+import { newDeviceUuid } from '@/store/deviceUuid';
+import { session } from '@/core/session';
 import { setDeviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
 import { setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { prefs, resetPrefs } from '@/store/prefs';

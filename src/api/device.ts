@@ -1,19 +1,8 @@
-import { isEmptyValue } from '@/api/valueChecks';
-import { log } from '@/app/log';
-import { session } from '@/app/session';
+import { isEmptyValue } from '@/models/valueChecks';
+import { session } from '@/core/session';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { prefs } from '@/store/prefs';
 import { loadDeviceUuid } from '@/store/deviceUuid';
-
-/** A new random version-4 uuid, lower-case, without its dashes: 32 hexadecimal digits. */
-export function newDeviceUuid(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40; // version 4
-  bytes[8] = (bytes[8] & 0x3f) | 0x80; // RFC 4122 variant
-  log.debug('readUuidToFile getUUid');
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * Sets `device`, `osv` and `model` of the session from the platform. Once per start, before the

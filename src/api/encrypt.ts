@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 import { config } from '@/config';
 
 const KEY_BYTES = 32;

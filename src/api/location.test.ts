@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { locator } from '@/app/locator';
-import { session } from '@/app/session';
+import { locator } from '@/core/locator';
+import { session } from '@/core/session';
 import { createInProcessGeolocation, type InProcessGeolocation } from '@/platform/location';
 
 import {

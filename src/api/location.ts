@@ -6,12 +6,10 @@
  * finds no permission gives up quietly. Positions are never logged.
  */
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { runInAction } from 'mobx';
 
-import { locator } from '@/app/locator';
-import { log } from '@/app/log';
-import { session } from '@/app/session';
-import { userService } from '@/app/userService';
+import { locator } from '@/core/locator';
+import { log } from '@/core/log';
+import { session } from '@/core/session';
 import { geolocation, type GeoPosition, type Geolocation } from '@/platform/location';
 import { prefs } from '@/store/prefs';
 
@@ -49,10 +47,8 @@ export const defaultLocationDeps: LocationServiceDeps = {
   setReject: () => {
     void prefs().setReject();
   },
-  markGranted: () => {
-    const service = userService();
-    if (service) runInAction(() => service.permissionStates.set('location', true));
-  },
+  // The caller that knows the permission page's states supplies this.
+  markGranted: () => {},
   subscribeAppState: (listener) => AppState.addEventListener('change', listener),
 };
 

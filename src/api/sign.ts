@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { encryptUtils } from '@/api/encrypt';
-import { session } from '@/app/session';
+import { session } from '@/core/session';
 import { config } from '@/config';
 
 let lastMicros = 0;

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { locator } from '@/app/locator';
+import { locator } from '@/core/locator';
 
 /**
  * The IM service: the chat pages fill it in. For now the home shell recreates it on each entry

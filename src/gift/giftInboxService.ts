@@ -1,4 +1,4 @@
-import { locator } from '@/app/locator';
+import { locator } from '@/core/locator';
 
 /**
  * The received-gift service: the gift pages fill it in (loading and showing the gifts received).

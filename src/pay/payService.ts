@@ -1,4 +1,4 @@
-import { locator } from '@/app/locator';
+import { locator } from '@/core/locator';
 
 /**
  * The pay service of the run. The pay pages fill it in; for now it only has its place in the

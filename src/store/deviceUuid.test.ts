@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { session } from '@/app/session';
+import { session } from '@/core/session';
 import { setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { ensureDeviceUuid, loadDeviceUuid } from '@/store/deviceUuid';
 import { prefs, resetPrefs } from '@/store/prefs';

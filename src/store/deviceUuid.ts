@@ -1,9 +1,18 @@
-import { newDeviceUuid } from '@/api/device';
-import { isEmptyValue, isNotBlankText, isNotEmptyValue } from '@/api/valueChecks';
-import { log } from '@/app/log';
-import { session } from '@/app/session';
+import { isEmptyValue, isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
+import { log } from '@/core/log';
+import { session } from '@/core/session';
 import { nativeChannel } from '@/platform/nativeChannel';
 import { prefs } from '@/store/prefs';
+
+/** A new random version-4 uuid, lower-case, without its dashes: 32 hexadecimal digits. */
+export function newDeviceUuid(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40; // version 4
+  bytes[8] = (bytes[8] & 0x3f) | 0x80; // RFC 4122 variant
+  log.debug('readUuidToFile getUUid');
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** What a log line may say of an answer that can carry an identifier. */
 const presence = (answer: string | null): string => (isNotBlankText(answer) ? 'found' : 'none');

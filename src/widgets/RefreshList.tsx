@@ -9,7 +9,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 
-import type { FooterState, HeaderState, RefreshController } from '@/app/refreshController';
+import type { FooterState, HeaderState, RefreshController } from '@/core/refreshController';
 import { colors } from '@/widgets/colors';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { Text } from '@/widgets/Text';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { attachNavigator, type Navigator } from '@/app/nav';
-import { RefreshController } from '@/app/refreshController';
+import { attachNavigator, type Navigator } from '@/core/nav';
+import { RefreshController } from '@/core/refreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
 import { RefreshFooter, RefreshList } from '@/widgets/RefreshList';

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { session } from '@/app/session';
+import { session } from '@/core/session';
 
 import type { AppUpgradeCall, AppUpgradeChannel } from './index';
 

@@ -1,7 +1,0 @@
-import type { RouteEntry } from '@/app/routes';
-import { WEB_PAGE_ROUTE, WebPageScreen } from '@/app/webPage/WebPage';
-
-/** Pages pushed by direct calls rather than by the table's names (the in-app web page). */
-export function extraRoutes(): RouteEntry[] {
-  return [{ name: WEB_PAGE_ROUTE, page: WebPageScreen }];
-}

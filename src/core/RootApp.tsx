@@ -1,0 +1,116 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  installNavigator,
+  navigationRef,
+  onNavigationStateChange,
+  setColdRoute,
+  setKnownRoutes,
+  type RouteParams,
+} from '@/core/navigation';
+import { Routes } from '@/core/routeNames';
+import { flattenRoutes, type RouteEntry } from '@/core/routes';
+import { devRoutes } from '@/core/devRoutes';
+import { extraRoutes } from '@/core/extraRoutes';
+import { session } from '@/core/session';
+import { OverlayHost } from '@/widgets/overlay';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+let coldStart = true;
+
+function linkingFor(routes: RouteEntry[]): LinkingOptions<Record<string, RouteParams | undefined>> {
+  return {
+    prefixes: [],
+    config: {
+      screens: Object.fromEntries(routes.map((r) => [r.name, r.name.slice(1)])),
+    },
+    // A route opened cold by its web address starts at the splash like every start; the address
+    // is kept for the splash to open afterwards.
+    getStateFromPath(path, options) {
+      if (coldStart) {
+        coldStart = false;
+        const wanted = getStateFromPath(path, options);
+        const target = wanted?.routes[wanted.routes.length - 1];
+        // The development pages stand alone and open directly.
+        if (wanted && target?.name.startsWith('/dev/')) return wanted;
+        if (target && target.name !== Routes.screen) setColdRoute(target.name);
+        return { routes: [{ name: Routes.screen }] };
+      }
+      return getStateFromPath(path, options);
+    },
+  };
+}
+
+/** The stack of named routes behind `nav`, starting at `initialRoute`. */
+export function AppNavigator({
+  routes,
+  initialRoute = Routes.screen,
+}: {
+  routes: RouteEntry[];
+  initialRoute?: string;
+}) {
+  const linking = useMemo(() => linkingFor(routes), [routes]);
+  useEffect(() => {
+    setKnownRoutes(routes.map((r) => r.name));
+    installNavigator();
+  }, [routes]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: () => session.packageInfo.appName }}
+      onStateChange={onNavigationStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: 'default' }}
+      >
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.page}
+            options={route.slideFromRight ? { animation: 'slide_from_right' } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const appRouteList = (): RouteEntry[] => [...flattenRoutes(), ...extraRoutes(), ...devRoutes()];
+
+/** The root: routes, theme, the overlay above every page, the system bar style. */
+export function RootApp() {
+  const routes = useMemo(() => appRouteList(), []);
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="dark" />
+        <AppNavigator routes={routes} />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

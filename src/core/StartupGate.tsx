@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { main } from '@/core/main';
+import { RootApp } from '@/core/RootApp';
+import { Text } from '@/widgets/Text';
+
+let started: Promise<void> | null = null;
+
+/**
+ * Runs start-up once, then shows the root. Until then the platform's launch screen stays; when a
+ * start-up step fails the app says so instead of staying blank.
+ */
+export function StartupGate() {
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  useEffect(() => {
+    started ??= main();
+    started.then(
+      () => setState('ready'),
+      (error: unknown) => {
+        log.debug('startup failed', error instanceof Error ? error.name : 'error');
+        setState('failed');
+      },
+    );
+  }, []);
+  if (state === 'ready') return <RootApp />;
+  if (state === 'failed') {
+    return (
+      <View style={styles.page} testID="startupFailed">
+        <Text style={styles.text}>启动失败，请重新打开应用</Text>
+      </View>
+    );
+  }
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 15, color: '#333' },
+});

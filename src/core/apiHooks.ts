@@ -1,0 +1,23 @@
+import { installApiHooks } from '@/api/hooks';
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { closeAllDialogs } from '@/widgets/overlay';
+import { toast } from '@/widgets/toast';
+
+/** Leaves every page and overlay for the given route alone on the stack. */
+export function resetRoutesTo(name: typeof Routes.inputPhone | typeof Routes.home): void {
+  // Replacing the routes does not close the overlay's dialogs and sheets: close them first, so
+  // the new page is what the user sees.
+  closeAllDialogs();
+  nav.offAllNamed(name);
+}
+
+/** Gives the request pipeline the app's toast and its road back to phone login. */
+export function installAppApiHooks(): void {
+  installApiHooks({
+    toast: (text) => toast(text),
+    resetToLogin: () => {
+      if (nav.currentRoute !== Routes.inputPhone) resetRoutesTo(Routes.inputPhone);
+    },
+  });
+}

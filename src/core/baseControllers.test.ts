@@ -1,0 +1,174 @@
+/** @jest-environment node */
+import { PagedListController } from '@/core/baseControllers';
+import { locator } from '@/core/locator';
+import { UserService } from '@/core/userService';
+import { config } from '@/config';
+import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
+import { setToastPresenter } from '@/widgets/toast';
+
+import { startStandIn, type StandIn } from '@/../server/standIn';
+
+class FeedController extends PagedListController<DynamicEntity> {
+  override requestPage(): Promise<ApiResponse<DynamicEntity[]>> {
+    const params = new ContentParams();
+    params.latest = this.cursor;
+    params.limit = 2;
+    params.type = '1';
+    params.source = 1;
+    return this.contentApi.fetchRecoDynamics(params);
+  }
+
+  override advanceCursor(): void {
+    this.cursor = String(this.items[this.items.length - 1]?.created ?? null);
+  }
+}
+
+/** A list whose replies the test hands out one by one. */
+class ScriptedController extends PagedListController<DynamicEntity> {
+  pending: ((reply: ApiResponse<DynamicEntity[]>) => void)[] = [];
+  sentCursors: string[] = [];
+  override requestPage(): Promise<ApiResponse<DynamicEntity[]>> {
+    this.sentCursors.push(this.cursor);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+}
+
+function page(...ids: number[]): ApiResponse<DynamicEntity[]> {
+  return ApiResponse.fromJson('List<DynamicEntity>', {
+    code: '000000',
+    msg: '',
+    data: ids.map((id) => ({ id, created: id * 1000 })),
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const toasts: string[] = [];
+let server: StandIn;
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0 });
+  config.apiHost = server.url;
+  setToastPresenter((text) => toasts.push(text));
+});
+
+afterAll(async () => {
+  setToastPresenter(null);
+  await server.close();
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+  locator.reset();
+  locator.put(Object.create(UserService.prototype) as UserService, undefined, UserService);
+  server.state.settings.forceCode = {};
+});
+
+async function untilIdle(list: PagedListController<DynamicEntity>): Promise<void> {
+  for (let i = 0; i < 200 && list.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('the paging cycle against the stand-in', () => {
+  it('loads the first page at init as a load, then refreshes and loads more', async () => {
+    const list = new FeedController();
+    list.onInit();
+    await untilIdle(list);
+    expect(list.items).toHaveLength(2);
+    expect(list.refreshController.footer).toBe('completed');
+    expect(list.refreshController.header).toBe('idle');
+    const firstCursor = list.cursor;
+    expect(firstCursor).not.toBe('latest');
+
+    void list.loadPage({ refresh: false });
+    await untilIdle(list);
+    expect(list.items.length).toBeGreaterThan(2);
+    expect(list.cursor).not.toBe(firstCursor);
+
+    void list.loadPage();
+    await untilIdle(list);
+    expect(list.items).toHaveLength(2);
+    expect(list.cursor).toBe(firstCursor);
+    expect(list.refreshController.header).toBe('completed');
+  });
+
+  it('toasts a refused page and ends the header as failed, keeping items and cursor', async () => {
+    const list = new FeedController();
+    list.onInit();
+    await untilIdle(list);
+    const before = [list.items, list.cursor];
+    server.state.settings.forceCode = { '/reco/dynamic': { code: '400100', msg: '稍后再试' } };
+    void list.loadPage();
+    await untilIdle(list);
+    expect(toasts).toEqual(['稍后再试']);
+    expect([list.items, list.cursor]).toEqual(before);
+    expect(list.refreshController.header).toBe('failed');
+  });
+
+  it('ends the footer as failed when the request fails', async () => {
+    server.state.settings.forceCode = { '/reco/dynamic': { code: '000000', status: 500 } };
+    const list = new FeedController();
+    list.onInit();
+    await untilIdle(list);
+    expect(list.refreshController.footer).toBe('failed');
+    expect(list.items).toEqual([]);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('drops a load-more reply that a refresh superseded', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(1, 2));
+    await settle();
+    void list.loadPage({ refresh: false });
+    void list.loadPage();
+    const [stale, fresh] = list.pending.splice(0);
+    fresh?.(page(7));
+    await settle();
+    stale?.(page(3, 4));
+    await settle();
+    expect(list.items.map((p) => p.id)).toEqual([7]);
+    expect(list.refreshController.header).toBe('completed');
+    expect(list.refreshController.footer).not.toBe('loading');
+  });
+
+  it('keeps the shown items’ cursor when a refresh over a running refresh fails', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(1, 2));
+    await settle();
+    void list.loadPage();
+    void list.loadPage();
+    const [, second] = list.pending.splice(0);
+    second?.(ApiResponse.fromJson('List<DynamicEntity>', { code: '400100', msg: 'x' }));
+    await settle();
+    expect(list.items.map((p) => p.id)).toEqual([1, 2]);
+    expect(list.cursor).toBe('2');
+    expect(list.refreshController.header).toBe('failed');
+  });
+
+  it('ignores a second pull-up while one runs, so no page is appended twice', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(1));
+    await settle();
+    void list.loadPage({ refresh: false });
+    void list.loadPage({ refresh: false });
+    expect(list.pending).toHaveLength(1);
+    list.pending.shift()?.(page(2));
+    await settle();
+    expect(list.items.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it('keeps the cursor after an empty page and advances by the last item otherwise', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(5));
+    await settle();
+    expect(list.cursor).toBe('5');
+    void list.loadPage({ refresh: false });
+    list.pending.shift()?.(page());
+    await settle();
+    expect(list.cursor).toBe('5');
+    expect(list.sentCursors).toEqual(['latest', '5']);
+  });
+});

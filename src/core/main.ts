@@ -1,0 +1,83 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { installAppApiHooks } from '@/core/apiHooks';
+import { locator } from '@/core/locator';
+import { session, type PackageInfo } from '@/core/session';
+import { availableCameras, type CameraDescription } from '@/platform/cameras';
+import { nativeChannel } from '@/platform/nativeChannel';
+import { Prefs, prefs } from '@/store/prefs';
+
+/** Values set once during start-up and read everywhere after it. */
+export const startup = {
+  cameraList: [] as CameraDescription[],
+  isFirstLaunch: true,
+};
+
+/** Reads the first-launch flag at start; it keeps that value for the whole run. */
+export class LaunchFlagService {
+  async init(): Promise<LaunchFlagService> {
+    startup.isFirstLaunch = prefs().getFirst();
+    return this;
+  }
+}
+
+let packageInfoRead: Promise<PackageInfo> | null = null;
+
+function readPackageInfo(): PackageInfo {
+  const expo = Constants.expoConfig;
+  if (Platform.OS === 'web') {
+    return {
+      appName: expo?.name ?? '',
+      packageName: expo?.slug ?? '',
+      version: expo?.version ?? '',
+      buildNumber: '',
+    };
+  }
+  return {
+    appName: Application.applicationName ?? expo?.name ?? '',
+    packageName: Application.applicationId ?? '',
+    version: Application.nativeApplicationVersion ?? expo?.version ?? '',
+    buildNumber: Application.nativeBuildVersion ?? '',
+  };
+}
+
+/** The package information; the platform is asked once per process. */
+export function loadPackageInfo(): Promise<PackageInfo> {
+  packageInfoRead ??= Promise.resolve().then(() => {
+    session.packageInfo = readPackageInfo();
+    return session.packageInfo;
+  });
+  return packageInfoRead;
+}
+
+/** The distribution flavor: "appstore" on iOS, the app channel's answer elsewhere. */
+export async function loadAppFlavor(): Promise<string> {
+  if (Platform.OS === 'ios') {
+    session.appFlavor = 'appstore';
+    return session.appFlavor;
+  }
+  const flavor: unknown = await nativeChannel().getFlavor();
+  if (typeof flavor !== 'string') throw new Error('getFlavor answered no text');
+  session.appFlavor = flavor;
+  return flavor;
+}
+
+/** The preference store, then the launch-flag service, each registered once it is ready. */
+export async function registerStartupServices(): Promise<void> {
+  await locator.putAsync(() => prefs().init(), undefined, Prefs);
+  await locator.putAsync(() => new LaunchFlagService().init());
+}
+
+/**
+ * Start-up before the first frame: the cameras, then the package information, the flavor and
+ * the two start-up services, strictly one after the other. Completes when the root may render.
+ */
+export async function main(): Promise<void> {
+  installAppApiHooks();
+  startup.cameraList = await availableCameras();
+  await loadPackageInfo();
+  await loadAppFlavor();
+  await registerStartupServices();
+}

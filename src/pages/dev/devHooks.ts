@@ -1,0 +1,42 @@
+import { Platform } from 'react-native';
+
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { userService } from '@/core/userService';
+import { config } from '@/config';
+import { UserInfoEntity } from '@/models';
+
+const WAIT_STEP_MS = 50;
+const WAIT_LIMIT_MS = 15_000;
+
+/** Development builds on the web only: hooks for browser tests under `window.__dev`. */
+export interface DevHooks {
+  /** Signs in with a user record (its JSON form, with its token) and opens the home shell. */
+  seedUser(json: unknown): Promise<void>;
+}
+
+async function registeredUserService() {
+  for (let waited = 0; waited <= WAIT_LIMIT_MS; waited += WAIT_STEP_MS) {
+    const service = userService();
+    if (service) return service;
+    await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+  }
+  throw new Error('the user service did not start');
+}
+
+export const devHooks: DevHooks = {
+  async seedUser(json) {
+    const service = await registeredUserService();
+    await service.setUser(
+      UserInfoEntity.fromJson(json as Parameters<typeof UserInfoEntity.fromJson>[0]),
+    );
+    nav.offAllNamed(Routes.home);
+  },
+};
+
+/** Puts the hooks on `window.__dev`; a release build (no dev tools) never has them. */
+export function installDevHooks(): void {
+  if (!config.devTools || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const target = window as unknown as { __dev?: Record<string, unknown> };
+  target.__dev = { ...target.__dev, seedUser: devHooks.seedUser };
+}

@@ -1,0 +1,3 @@
+export { DevProbePage } from './DevProbePage';
+export { installDevHooks } from './devHooks';
+export { WidgetGalleryPage } from './WidgetGalleryPage';

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { locator } from '@/core/locator';
+import { nav } from '@/core/nav';
+import { colors } from '@/widgets/colors';
+import { showDialog } from '@/widgets/overlay';
+import { Text, TextInput } from '@/widgets/Text';
+
+import { FEEDBACK_MAX_LENGTH, FeedbackController } from './FeedbackController';
+
+/**
+ * The feedback dialog: a transparent full-screen layer (a tap on it closes the keyboard, not the
+ * dialog) around a box with the text field, "提交反馈" and "取消".
+ */
+export const FeedbackPage = observer(function FeedbackPage({
+  controller,
+}: {
+  controller: FeedbackController;
+}) {
+  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const unfocus = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+  return (
+    <Pressable style={styles.layer} onPress={unfocus} testID="feedbackDialog">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        style={styles.scrollView}
+      >
+        <Pressable style={styles.box} onPress={unfocus}>
+          <Text style={styles.title}>意见反馈</Text>
+          <TextInput
+            ref={input}
+            testID="feedbackInput"
+            style={styles.input}
+            value={controller.text}
+            onChangeText={(text) => controller.setText(text)}
+            placeholder="请输入你要反馈的问题..."
+            placeholderTextColor={colors.grey}
+            multiline
+            maxLength={FEEDBACK_MAX_LENGTH}
+            textAlignVertical="top"
+            cursorColor={colors.accent}
+            selectionColor={colors.accent}
+          />
+          <Pressable
+            style={styles.action}
+            testID="feedbackSubmit"
+            disabled={controller.sending}
+            accessibilityState={{ disabled: controller.sending }}
+            onPress={() => void controller.submitFeedback()}
+          >
+            <Text style={[styles.submit, controller.sending && styles.busy]}>提交反馈</Text>
+          </Pressable>
+          <Pressable style={styles.action} testID="feedbackCancel" onPress={() => nav.back()}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </Pressable>
+  );
+});
+
+/**
+ * Opens the feedback dialog with a new controller, registered while the dialog is open; resolves
+ * when it closes.
+ */
+export async function openFeedbackDialog(): Promise<void> {
+  const controller = locator.put(new FeedbackController());
+  controller.onInit();
+  try {
+    await showDialog<void>(
+      (close) => {
+        controller.close = () => close();
+        return <FeedbackPage controller={controller} />;
+      },
+      { barrier: 'transparent', dismissible: true },
+    );
+  } finally {
+    locator.removeInstance(controller);
+    controller.closed = true;
+    controller.onClose();
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scrollView: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: {
+    width: 300,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: colors.dark, textAlign: 'center' },
+  input: {
+    marginTop: 16,
+    height: 140,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#F6F6F6',
+    fontSize: 14,
+    color: colors.dark,
+  },
+  action: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  submit: { fontSize: 16, color: colors.accent },
+  busy: { opacity: 0.4 },
+  cancel: { fontSize: 16, color: colors.grey },
+});

@@ -1,0 +1,2 @@
+export { openFeedbackDialog } from './FeedbackPage';
+export { HelpPage } from './HelpPage';

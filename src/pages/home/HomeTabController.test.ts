@@ -1,0 +1,166 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { locator } from '@/core/locator';
+import { session } from '@/core/session';
+import { UserService } from '@/core/userService';
+import { ApiResponse, type UserInfoEntity } from '@/models';
+import { prefs, resetPrefs } from '@/store/prefs';
+import { setToastPresenter } from '@/widgets/toast';
+
+import { HomeTabController, type HomeTabDeps } from './HomeTabController';
+import { isSecondBackPress, unreadBadgeText } from './homeTabs';
+
+const steps: string[] = [];
+let clock = 0;
+const toasts: string[] = [];
+
+function userReply(code: string) {
+  return ApiResponse.fromJson('UserInfoEntity', { code, msg: '', data: { id: '10001', play: 1 } });
+}
+
+beforeEach(async () => {
+  steps.length = 0;
+  toasts.length = 0;
+  clock = 10_000;
+  locator.reset();
+  resetPrefs();
+  await AsyncStorage.clear();
+  await prefs().init();
+  session.appFlavor = 'web';
+  setToastPresenter((text) => toasts.push(text));
+  const users = new UserService({
+    createMainApi: () => ({
+      fetchUserInfo: async () => {
+        steps.push('refreshUserInfo');
+        return userReply('000000');
+      },
+      fetchWallet: async () => {
+        steps.push('wallet');
+        return ApiResponse.fromJson('WalletEntity', { code: '000000', data: {} });
+      },
+    }),
+  });
+  jest.spyOn(users, 'setUser').mockImplementation(async (user) => {
+    steps.push(`setUser ${(user as UserInfoEntity).id}`);
+  });
+  locator.put(users);
+});
+
+afterEach(() => setToastPresenter(null));
+
+function home(reply: () => Promise<ApiResponse<UserInfoEntity>>, deps: Partial<HomeTabDeps> = {}) {
+  const controller = new HomeTabController({
+    registerImService: async () => {
+      steps.push('im');
+      return { totalUnreadCount: 0 } as never;
+    },
+    registerLocationService: () => void steps.push('location'),
+    registerGiftInboxService: async () => void steps.push('gifts'),
+    checkAppUpdate: async () => {
+      steps.push('update check');
+      return { title: '新版本V9.0.0', notes: [], force: false };
+    },
+    showUpdateDialog: async () => void steps.push('update dialog'),
+    now: () => clock,
+    ...deps,
+  });
+  jest.spyOn(controller.mainApi, 'fetchUserInfo').mockImplementation(async () => {
+    steps.push('/user/info');
+    return reply();
+  });
+  return controller;
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('HomeTabController', () => {
+  it('starts the services in order, then the user refresh and the update check', async () => {
+    const controller = home(async () => userReply('000000'));
+    controller.onReady();
+    await controller.readyDone;
+    await settle();
+    expect(steps).toEqual([
+      'im',
+      'location',
+      'gifts',
+      '/user/info',
+      'update check',
+      'setUser 10001',
+      'update dialog',
+    ]);
+  });
+
+  it.each([
+    ['another code', () => Promise.resolve(userReply('100001'))],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('still runs the update check after %s, keeping the user', async (_name, reply) => {
+    const controller = home(reply);
+    controller.onReady();
+    await controller.readyDone;
+    await settle();
+    expect(steps.slice(3)).toEqual(['/user/info', 'update check', 'update dialog']);
+  });
+
+  it('starts no location service on huawei once the permission was refused', async () => {
+    session.appFlavor = 'huawei';
+    await prefs().setReject();
+    const controller = home(async () => userReply('000000'));
+    controller.onReady();
+    await controller.readyDone;
+    expect(steps.slice(0, 3)).toEqual(['im', 'gifts', '/user/info']);
+  });
+
+  it('refreshes the wallet and the user when the mine tab shows', async () => {
+    const controller = home(async () => userReply('000000'));
+    controller.onTabChanged(2);
+    expect(steps).toEqual([]);
+    controller.onTabChanged(4);
+    await settle();
+    expect(steps.sort()).toEqual(['refreshUserInfo', 'setUser 10001', 'wallet']);
+    expect(controller.currentIndex).toBe(4);
+  });
+
+  it('refreshes nothing on a tap on the tab already shown', async () => {
+    const controller = home(async () => userReply('000000'));
+    controller.onBarTap(4);
+    await settle();
+    steps.length = 0;
+    controller.onBarTap(4);
+    await settle();
+    expect(steps).toEqual([]);
+    controller.onBarTap(1);
+    expect(controller.currentIndex).toBe(1);
+  });
+
+  it('leaves only on a second back press within 2 s', () => {
+    const controller = home(async () => userReply('000000'));
+    expect(controller.onHomeBack()).toBe(false);
+    clock += 2000;
+    expect(controller.onHomeBack()).toBe(false);
+    clock += 1999;
+    expect(controller.onHomeBack()).toBe(true);
+    expect(toasts).toEqual(['再次返回退出', '再次返回退出']);
+  });
+});
+
+describe('home shell rules', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+  ])('badge for %d unread: %p', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it.each([
+    [5000, 0, false],
+    [5000, 3001, true],
+    [5000, 3000, false],
+  ])('a press at %d after one at %d leaves: %p', (now, last, leaves) => {
+    expect(isSecondBackPress(now, last)).toBe(leaves);
+  });
+});

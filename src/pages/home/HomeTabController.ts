@@ -1,0 +1,158 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { registerLocationService, type LocationServiceDeps } from '@/api/location';
+import { AppBaseController } from '@/core/baseControllers';
+import { locator } from '@/core/locator';
+import { log } from '@/core/log';
+import { session } from '@/core/session';
+import { checkAppUpdate, showUpdateDialog } from '@/pages/update';
+import type { UpdateOffer } from '@/pages/update';
+import { UserService } from '@/core/userService';
+import { registerImService, type ImService } from '@/chat/imService';
+import { registerGiftInboxService } from '@/gift/giftInboxService';
+import { RequestParams, type UserInfoEntity } from '@/models';
+import { prefs } from '@/store/prefs';
+import { toast } from '@/widgets/toast';
+
+import {
+  DOUBLE_BACK_TEXT,
+  HOME_TAB_CHECKED_ICONS,
+  HOME_TAB_LABELS,
+  HOME_TAB_UNCHECKED_ICONS,
+  isSecondBackPress,
+  MINE_TAB_INDEX,
+} from './homeTabs';
+import { openLocationPermissionNotice } from './LocationPermissionNotice';
+
+/** What the shell starts; tests replace any part. */
+export interface HomeTabDeps {
+  registerImService: () => Promise<ImService>;
+  registerLocationService: (deps: Partial<LocationServiceDeps>) => unknown;
+  registerGiftInboxService: () => Promise<unknown>;
+  checkAppUpdate: () => Promise<UpdateOffer | null>;
+  showUpdateDialog: (offer: UpdateOffer) => Promise<void>;
+  now: () => number;
+}
+
+const defaultDeps: HomeTabDeps = {
+  registerImService,
+  registerLocationService,
+  registerGiftInboxService,
+  checkAppUpdate: () => checkAppUpdate(),
+  showUpdateDialog,
+  now: () => Date.now(),
+};
+
+/**
+ * The signed-in user's main screen: the five tabs, the back-key guard, and the start of a
+ * signed-in run (IM, location, received gifts, the user refresh, the update check).
+ */
+export class HomeTabController extends AppBaseController {
+  currentIndex = 0;
+  /** The IM service this entry created; its unread count feeds the badge. */
+  imService: ImService | null = null;
+  readonly labels = HOME_TAB_LABELS;
+  readonly checkedIcons = HOME_TAB_CHECKED_ICONS;
+  readonly uncheckedIcons = HOME_TAB_UNCHECKED_ICONS;
+  private lastBackPress = 0;
+  private readonly deps: HomeTabDeps;
+  /** Settles when the ready hook's steps are done (tests wait for it). */
+  readyDone: Promise<void> = Promise.resolve();
+
+  constructor(deps: Partial<HomeTabDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable(this, {
+      currentIndex: observable,
+      imService: observableRef,
+      onTabChanged: action,
+    });
+  }
+
+  private get users(): UserService {
+    return locator.find(UserService);
+  }
+
+  override onInit(): void {
+    this.users.refreshWallet();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.readyDone = this.onHomeTabReady().catch((error: unknown) => {
+      log.debug('home start failed', error instanceof Error ? error.name : '');
+    });
+  }
+
+  async onHomeTabReady(): Promise<void> {
+    const im = await this.deps.registerImService();
+    runInAction(() => (this.imService = im));
+    if (session.appFlavor !== 'huawei' || !prefs().getReject()) {
+      await this.deps.registerLocationService({
+        openNotice: openLocationPermissionNotice,
+        markGranted: () => runInAction(() => this.users.permissionStates.set('location', true)),
+      });
+    }
+    await this.deps.registerGiftInboxService();
+    this.refreshUserOnHome();
+  }
+
+  /** `/user/info` for the current user; the update check follows whatever the answer. */
+  refreshUserOnHome(): void {
+    const params = new RequestParams();
+    params.id = this.users.currentUser.id;
+    this.mainApi.fetchUserInfo(params).then(
+      (reply) => {
+        this.runUpdateCheck();
+        const user = reply.data;
+        if (!reply.isSuccess() || !user) return;
+        this.promptFaceVerification(user);
+        this.users.setUser(user).catch(() => {});
+      },
+      () => this.runUpdateCheck(),
+    );
+  }
+
+  runUpdateCheck(): void {
+    this.deps.checkAppUpdate().then(
+      (offer) => {
+        if (offer && !this.closed) void this.deps.showUpdateDialog(offer);
+      },
+      () => {},
+    );
+  }
+
+  /** The verification prompt for an unverified user; it comes with the verification pages. */
+  promptFaceVerification(_user: UserInfoEntity): void {}
+
+  onTabChanged(index: number): void {
+    if (index === MINE_TAB_INDEX) this.refreshMineTabData();
+    this.currentIndex = index;
+  }
+
+  /** A tap on the bar: the pager moves (and reports the change) only to another page. */
+  onBarTap(index: number): void {
+    if (index === this.currentIndex) return;
+    this.onTabChanged(index);
+  }
+
+  refreshMineTabData(): void {
+    this.users.refreshWallet();
+    this.users.refreshUserInfo();
+  }
+
+  /** The back key: true lets the app go; the first press only warns. */
+  onHomeBack(): boolean {
+    const now = this.deps.now();
+    if (isSecondBackPress(now, this.lastBackPress)) return true;
+    this.lastBackPress = now;
+    toast(DOUBLE_BACK_TEXT);
+    return false;
+  }
+
+  /** The unread count of the IM service of this entry (0 until it is registered). */
+  get unreadCount(): number {
+    return this.imService?.totalUnreadCount ?? 0;
+  }
+}

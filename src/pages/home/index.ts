@@ -1,0 +1,1 @@
+export { HomeTabPage } from './HomeTabPage';

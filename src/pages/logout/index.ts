@@ -1,0 +1,2 @@
+export { showLogoutConfirmDialog } from './LogoutConfirmDialog';
+export { logout } from './logout';

@@ -1,0 +1,53 @@
+import { ApiClient } from '@/api/client';
+import { MainApi } from '@/api/services';
+import { locator } from '@/core/locator';
+import { log } from '@/core/log';
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { currentUser, userService } from '@/core/userService';
+import { ImService } from '@/chat/imService';
+import { RequestParams } from '@/models';
+import { closeAllDialogs, showLoading } from '@/widgets/overlay';
+import { toast } from '@/widgets/toast';
+
+/** The IM sign-out, when the IM service is registered; not waited for. */
+function logoutIm(): void {
+  locator
+    .maybeFind(ImService)
+    ?.logoutIm()
+    .catch((error: unknown) => {
+      log.debug(`logoutIm error=>${error instanceof Error ? error.name : typeof error}`);
+    });
+}
+
+export interface LogoutDeps {
+  api: Pick<MainApi, 'logout'>;
+}
+
+/**
+ * Logs the current user out under the loading overlay. On success (unless the phone login is
+ * already the current page) the device signs out, the IM signs out without being waited for and
+ * the phone login replaces every page; a refusal toasts the server's message and the user stays
+ * signed in. The overlay goes in every case, a failed request included.
+ */
+export async function logout(deps: Partial<LogoutDeps> = {}): Promise<void> {
+  const dismiss = showLoading('');
+  try {
+    const params = new RequestParams();
+    params.sid = currentUser().sid;
+    const reply = await (deps.api ?? new MainApi(ApiClient())).logout(params);
+    if (!reply.isSuccess()) {
+      toast(reply.msg ?? '');
+      return;
+    }
+    if (nav.currentRoute === Routes.inputPhone) return;
+    await userService()?.signOutLocally();
+    logoutIm();
+    closeAllDialogs();
+    nav.offAllNamed(Routes.inputPhone);
+  } catch (error) {
+    log.debug(`logout error=>${error instanceof Error ? error.name : typeof error}`);
+  } finally {
+    dismiss();
+  }
+}

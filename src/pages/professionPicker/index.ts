@@ -1,0 +1,1 @@
+export { showProfessionPicker } from './ProfessionPickerSheet';

@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MainApi } from '@/api/services';
+import { attachNavigator } from '@/core/nav';
+import { ApiResult, UserInfoEntity } from '@/models';
+import { setToastPresenter } from '@/widgets/toast';
+
+import { ReportActionSheet, ReportDialog } from './ReportChoices';
+
+let backs = 0;
+let answer: (() => void) | null = null;
+let report: jest.SpyInstance;
+
+beforeEach(() => {
+  backs = 0;
+  setToastPresenter(() => {});
+  attachNavigator({
+    toNamed: async () => undefined,
+    offAllNamed: () => {},
+    back: () => (backs += 1),
+    currentRoute: () => '/chat_detail',
+  });
+  report = jest.spyOn(MainApi.prototype, 'report').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve(ApiResult.fromJson({ code: '000000', msg: '' }));
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setToastPresenter(null);
+  attachNavigator(null);
+});
+
+describe.each([
+  ['the report dialog', () => <ReportDialog user={UserInfoEntity.fromJson({ id: '10002' })} />],
+  ['the report sheet', () => <ReportActionSheet userId="10002" />],
+])('%s', (_name, element) => {
+  it('reports once while the reply is on its way, then closes', async () => {
+    render(element());
+    fireEvent.press(screen.getByTestId('reportConfirm'));
+    fireEvent.press(screen.getByTestId('reportConfirm'));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0].bid).toBe('10002');
+    expect(screen.getByTestId('reportConfirm')).toBeDisabled();
+    answer?.();
+    await screen.findByTestId('reportConfirm');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backs).toBe(1);
+    expect(screen.getByTestId('reportConfirm')).not.toBeDisabled();
+  });
+
+  it('"取消" closes and sends nothing', () => {
+    render(element());
+    fireEvent.press(screen.getByTestId('reportCancel'));
+    expect(backs).toBe(1);
+    expect(report).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { nav } from '@/core/nav';
+import type { UserInfoEntity } from '@/models';
+import { colors } from '@/widgets/colors';
+import { showDialog, showSheet } from '@/widgets/overlay';
+import { Text } from '@/widgets/Text';
+
+import { isReportPending, submitReport } from './submitReport';
+
+export type ReportChoicesLayout = 'dialog' | 'sheet';
+
+/**
+ * The two report actions, "举报" and "取消", for one id: the body of both the report dialog and
+ * the report sheet. "举报" sends the report at once and is disabled until its reply arrives.
+ */
+export const ReportChoices = observer(function ReportChoices({
+  reportedId,
+  layout,
+}: {
+  reportedId: string;
+  layout: ReportChoicesLayout;
+}) {
+  const busy = isReportPending(reportedId);
+  return (
+    <View style={layout === 'dialog' ? styles.dialogBox : styles.sheetBox} testID="reportChoices">
+      <Pressable
+        style={styles.choice}
+        disabled={busy}
+        accessibilityState={{ disabled: busy }}
+        testID="reportConfirm"
+        onPress={() => void submitReport(reportedId, { closeAfter: true })}
+      >
+        <Text style={[styles.report, busy && styles.busy]}>举报</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable style={styles.choice} testID="reportCancel" onPress={() => nav.back()}>
+        <Text style={styles.cancel}>取消</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The report dialog for a user; only the user's id is used. */
+export function ReportDialog({ user }: { user: UserInfoEntity }) {
+  return <ReportChoices reportedId={String(user.id ?? '')} layout="dialog" />;
+}
+
+/** The report bottom sheet for one user id. */
+export function ReportActionSheet({ userId }: { userId: string }) {
+  return <ReportChoices reportedId={userId} layout="sheet" />;
+}
+
+/** Shows the report dialog for a user over a transparent background. */
+export function showReportDialog(user: UserInfoEntity): Promise<void> {
+  return showDialog<void>(() => <ReportDialog user={user} />, { barrier: 'transparent' }).then(
+    () => undefined,
+  );
+}
+
+/** Shows the report sheet for a user id. */
+export function showReportActionSheet(userId: string): Promise<void> {
+  return showSheet<void>(() => <ReportActionSheet userId={userId} />).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  dialogBox: { width: 270, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  sheetBox: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: colors.white,
+    paddingBottom: 16,
+  },
+  choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  report: { fontSize: 16, color: colors.accent },
+  busy: { opacity: 0.4 },
+  cancel: { fontSize: 16, color: colors.dark },
+});

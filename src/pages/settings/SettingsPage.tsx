@@ -1,0 +1,76 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StateController } from '@/core/controller';
+import { openFeedbackDialog } from '@/pages/help';
+import { showLogoutConfirmDialog } from '@/pages/logout';
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash';
+import { useController } from '@/core/useController';
+import { openWebPage } from '@/pages/webPage';
+import { colors } from '@/widgets/colors';
+import { ArrowRow } from '@/widgets/ArrowRow';
+import { AppTitleBar } from '@/widgets/TitleBars';
+
+/** The settings page's controller: the page reads nothing and keeps nothing. */
+export class SettingsController extends StateController {}
+
+export interface SettingsRowEntry {
+  label: string;
+  testID: string;
+  action: () => void;
+}
+
+/** The seven rows, top to bottom, each with where it leads. */
+export function settingsRows(): SettingsRowEntry[] {
+  return [
+    {
+      label: '修改资料',
+      testID: 'settingsEditData',
+      action: () => void nav.toNamed(Routes.editData),
+    },
+    {
+      label: '权限设置',
+      testID: 'settingsPermission',
+      action: () => void nav.toNamed(Routes.permission),
+    },
+    {
+      label: '用户协议',
+      testID: 'settingsUserAgreement',
+      action: () => void openWebPage('用户协议', userAgreementUrl()),
+    },
+    {
+      label: '隐私政策',
+      testID: 'settingsPrivacyPolicy',
+      action: () => void openWebPage('隐私政策', privacyPolicyUrl()),
+    },
+    { label: '问题反馈', testID: 'settingsFeedback', action: () => void openFeedbackDialog() },
+    { label: '帮助中心', testID: 'settingsHelp', action: () => void nav.toNamed(Routes.help) },
+    { label: '退出登录', testID: 'settingsLogout', action: () => void showLogoutConfirmDialog() },
+  ];
+}
+
+/** One row: its label, the arrow at the right end and a divider; the whole row takes the tap. */
+export function SettingsRow({ label, testID, action }: SettingsRowEntry) {
+  return <ArrowRow label={label} testID={testID} onPress={action} />;
+}
+
+/** "/settings". */
+export function SettingsPage() {
+  useController(() => new SettingsController());
+  return (
+    <View style={styles.page} testID="settingsPage">
+      <AppTitleBar title="设置" showBack showDivider />
+      <View style={styles.gap} />
+      {settingsRows().map((row) => (
+        <SettingsRow key={row.testID} {...row} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  gap: { height: 8 },
+});

@@ -1,0 +1,105 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { StateController } from '@/core/controller';
+import { locator } from '@/core/locator';
+import { openWebPage } from '@/pages/webPage';
+import { showDialog } from '@/widgets/overlay';
+import { Text } from '@/widgets/Text';
+
+import { privacyPolicyUrl, userAgreementUrl } from './agreements';
+
+const ACCENT = '#FF4662';
+
+export const CONSENT_TITLE = '用户协议和隐私政策';
+export const CONSENT_PARAGRAPH =
+  '请您务必审慎阅读、充分理解“用户协议”和“隐私协议”各条款，包括但不限于为了向您提供即时通讯、内容分享等服务，我们需要收集您的设备信息、操作日志等个人信息。';
+
+/** The consent dialog's controller: no state of its own. */
+export class PrivacyConsentController extends StateController {}
+
+/**
+ * The first-run consent: "同意" closes with true, "暂不使用" and the back key with false. The
+ * two links open the agreements above the dialog, which stays open under them (the back key
+ * then closes the agreement first).
+ */
+export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
+  useEffect(() => {
+    const controller = locator.put(new PrivacyConsentController());
+    return () => locator.removeInstance(controller);
+  }, []);
+  return (
+    <View style={styles.card} testID="privacyConsent">
+      <Text style={styles.title}>{CONSENT_TITLE}</Text>
+      <Text style={styles.paragraph}>
+        {CONSENT_PARAGRAPH}
+        {'\n您可阅读'}
+        <Text
+          style={styles.link}
+          onPress={() => void openWebPage('用户注册协议', userAgreementUrl())}
+          testID="consentUserAgreement"
+        >
+          《用户注册协议》
+        </Text>
+        和
+        <Text
+          style={styles.link}
+          onPress={() => void openWebPage('隐私服务政策', privacyPolicyUrl())}
+          testID="consentPrivacyPolicy"
+        >
+          《隐私服务政策》
+        </Text>
+        了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
+      </Text>
+      <Pressable
+        style={[styles.button, styles.agree]}
+        onPress={() => onResult(true)}
+        testID="consentAgree"
+      >
+        <Text style={styles.agreeText}>同意</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.refuse]}
+        onPress={() => onResult(false)}
+        testID="consentRefuse"
+      >
+        <Text style={styles.refuseText}>暂不使用</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the consent; a tap outside does not close it. Resolves true only for "同意". */
+export async function askPrivacyConsent(): Promise<boolean> {
+  const result = await showDialog<boolean>(
+    (close) => <PrivacyConsentDialog onResult={(agreed) => close(agreed)} />,
+    { dismissible: false, onBack: (close) => close(false) },
+  );
+  return result === true;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '82%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  paragraph: { marginTop: 14, fontSize: 14, lineHeight: 22, color: '#555' },
+  link: { color: ACCENT },
+  button: {
+    marginTop: 12,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agree: { backgroundColor: ACCENT, marginTop: 18 },
+  agreeText: { color: '#fff', fontSize: 16 },
+  refuse: { backgroundColor: '#F2F2F2' },
+  refuseText: { color: '#999', fontSize: 16 },
+});

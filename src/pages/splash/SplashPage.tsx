@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/useController';
+import { AppImageCompact } from '@/widgets/AppImage';
+import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
+import { Text } from '@/widgets/Text';
+
+import { installDevHooks } from '@/pages/dev';
+import { SplashController } from './SplashController';
+import { skipLabel } from './startRules';
+
+const SPLASH_PICTURE =
+  Platform.OS === 'android' ? 'assets/screen/screen_android.webp' : 'assets/screen/screen.png';
+
+/** Only server addresses are shown as the ad picture, never a local path. */
+function isRemoteImage(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
+}
+
+/** The route "/screen": the splash picture, or the launch ad with its skip button. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = useController(() => {
+    installDevHooks();
+    return new SplashController();
+  });
+  const insets = useSafeAreaInsets();
+  const ad = controller.ad;
+  if (!ad || !ad.url) {
+    return (
+      <View style={styles.page} testID="splashPage">
+        <ScreenSizedImage image={SPLASH_PICTURE} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="splashPage">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => controller.openLaunchAd()}
+        testID="launchAd"
+      >
+        {isRemoteImage(ad.url) ? (
+          <AppImageCompact source={ad.url} fit="cover" style={styles.fill} />
+        ) : null}
+      </Pressable>
+      {ad.skip === 1 ? (
+        <Pressable
+          style={[styles.skip, { top: insets.top + 12 }]}
+          onPress={() => controller.chooseStartRoute()}
+          testID="skipButton"
+        >
+          <Text style={styles.skipText}>{skipLabel(ad, controller.remainingSeconds)}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  fill: { width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  skipText: { color: '#fff', fontSize: 13 },
+});

@@ -1,0 +1,2 @@
+export { privacyPolicyUrl, userAgreementUrl } from './agreements';
+export { SplashPage } from './SplashPage';

@@ -1,0 +1,3 @@
+export { checkAppUpdate } from './checkAppUpdate';
+export { showUpdateDialog } from './UpdateDialog';
+export type { UpdateOffer } from './updateRules';

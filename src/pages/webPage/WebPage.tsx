@@ -1,0 +1,97 @@
+import React from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { nav } from '@/core/nav';
+import { useRouteArgument } from '@/core/routeArgs';
+import { openOutside } from '@/pages/webPage/externalLinks';
+import { decideNavigation, decideStartAddress } from '@/pages/webPage/webAddress';
+import { config } from '@/config';
+import { AppWebView } from '@/widgets/AppWebView';
+import { hasOpenDialog, showDialog } from '@/widgets/overlay';
+import { AppTitleBar } from '@/widgets/TitleBars';
+
+/** The route the web page is pushed on; it is not one of the table's named routes. */
+export const WEB_PAGE_ROUTE = '/web';
+
+export interface WebPageArgs {
+  title: string;
+  url: string;
+}
+
+export function isWebPageArgs(value: unknown): value is WebPageArgs {
+  const v = value as Partial<WebPageArgs> | null;
+  return (
+    typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.url === 'string'
+  );
+}
+
+/**
+ * One web address under the title bar. The page runs no scripts; its own links stay in the view
+ * when they lead to the same https host or to the agreement pages, links to other hosts open in
+ * the system browser (phones), anything else is refused. The back button closes the page at once.
+ */
+export function WebPage({ title, url }: WebPageArgs) {
+  const allowed = decideStartAddress(url, config.agreementHost) === 'load';
+  const shouldLoad = (next: string, isTopFrame: boolean): boolean => {
+    const decision = decideNavigation(next, {
+      startUrl: url,
+      agreementHost: config.agreementHost,
+      canOpenOutside: Platform.OS !== 'web',
+      isTopFrame,
+    });
+    if (decision === 'external') openOutside(next);
+    return decision === 'load';
+  };
+  return (
+    <View style={styles.page} testID="webPage">
+      <AppTitleBar title={title} showBack />
+      <View style={styles.body}>
+        {allowed ? (
+          <AppWebView
+            url={url}
+            testID="webPageView"
+            scriptsEnabled={false}
+            shouldLoad={shouldLoad}
+          />
+        ) : (
+          <View testID="webPageRefused" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The web page as a pushed page: its title and address come as the route's argument. */
+export function WebPageScreen() {
+  const args = useRouteArgument<WebPageArgs>(isWebPageArgs);
+  return <WebPage title={args?.title ?? ''} url={args?.url ?? ''} />;
+}
+
+function FullScreen({ children }: { children: React.ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  return <View style={{ width, height }}>{children}</View>;
+}
+
+/**
+ * Opens the web page with a title and an address; resolves when it closes. Over an open dialog
+ * (the consent dialog) it stands above the dialog, which is still there when the page closes.
+ */
+export async function openWebPage(title: string, url: string): Promise<void> {
+  if (hasOpenDialog()) {
+    await showDialog<void>(
+      () => (
+        <FullScreen>
+          <WebPage title={title} url={url} />
+        </FullScreen>
+      ),
+      { dismissible: true, barrier: 'transparent' },
+    );
+    return;
+  }
+  await nav.toNamed(WEB_PAGE_ROUTE, { title, url });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export { openWebPage, WEB_PAGE_ROUTE, WebPageScreen } from './WebPage';
