@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { encryptUtils } from '@/api/encrypt';
+import { classifyFailure, NOT_SENT_CODE } from '@/api/failures';
 import { apiHooks } from '@/api/hooks';
 import { signQueryParameters } from '@/api/sign';
 import { log } from '@/core/log';
@@ -75,25 +76,13 @@ function isTimeout(error: unknown): boolean {
   return isAxiosError(error) && error.code === AxiosError.ETIMEDOUT;
 }
 
-const NETWORK_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
 /**
  * True when the call failed because the server could not be reached (no connection, host not
  * found, connection dropped): the failures for which callers show `NETWORK_ERROR_TEXT`.
  * Timeouts and replies that do not decode are not network failures.
  */
 export function isNetworkFailure(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && NETWORK_CODES.has(error.code ?? '');
+  return classifyFailure(error) === 'network';
 }
 
 /** Replies whose body has been decrypted and decoded once; a decoded JSON text stays as it is. */
@@ -220,7 +209,7 @@ function replyFailure(cause: unknown, response: AxiosResponse): AxiosError {
 /** A failure of the request hooks (encryption unavailable): the request is not sent. */
 function requestFailure(cause: unknown, request: InternalAxiosRequestConfig): AxiosError {
   const reason = cause instanceof Error ? cause.message : String(cause);
-  const error = new AxiosError(`request not sent: ${reason}`, 'ERR_NOT_SENT', request);
+  const error = new AxiosError(`request not sent: ${reason}`, NOT_SENT_CODE, request);
   error.cause = cause instanceof Error ? cause : new Error(reason);
   return error;
 }

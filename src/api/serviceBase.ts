@@ -1,6 +1,7 @@
 /** What every endpoint method shares: the bodies it posts and the envelope it makes of the reply. */
 import type { HttpClient } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
+import { RequestNotSentError } from '@/api/failures';
 import { fileForm, type UploadFile } from '@/api/uploadFile';
 import {
   ApiResponse,
@@ -19,7 +20,11 @@ export const EMPTY_BODY = '{}';
  * when encryption is unavailable, so the call fails instead of sending the body in the clear.
  */
 export function modelBody(model: Entity): string {
-  return encryptUtils().encryptStrict(JSON.stringify(model.toJson()));
+  try {
+    return encryptUtils().encryptStrict(JSON.stringify(model.toJson()));
+  } catch (cause) {
+    throw new RequestNotSentError(cause instanceof Error ? cause.message : String(cause));
+  }
 }
 
 function replyObject(path: string, reply: unknown): Record<string, unknown> {

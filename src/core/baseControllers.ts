@@ -7,7 +7,7 @@ import { locator } from '@/core/locator';
 import { RefreshController } from '@/core/refreshController';
 import { UserService } from '@/core/userService';
 import type { ApiResponse } from '@/models';
-import { toast } from '@/widgets/toast';
+import { showRefusal } from '@/widgets/refusal';
 
 /**
  * The base of every page controller that talks to the API server: each holds its own two API
@@ -120,7 +120,7 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
       const reply = await this.requestPage();
       if (!current()) return;
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         failed();
         return;
       }

@@ -44,6 +44,7 @@ import { prefs } from '@/store/prefs';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The platform permissions whose states the permission page shows. */
 export type AppPermission = 'location' | 'photos' | 'microphone' | 'camera';
@@ -265,7 +266,7 @@ export class UserService {
       .then(
         (reply) => {
           if (reply.isSuccess()) runInAction(() => (this.userOptions = reply.data));
-          else toast(reply.msg ?? '');
+          else showRefusal(reply);
         },
         (error: unknown) => log.debug('loadUserOptions error=>' + errorText(error)),
       );
@@ -309,7 +310,7 @@ export class UserService {
       .then(
         (reply) => {
           if (reply.isSuccess()) this.setWallet(reply.data ?? this.walletValue);
-          else toast(reply.msg ?? '');
+          else showRefusal(reply);
         },
         (error: unknown) => log.debug('refreshWallet error=>' + errorText(error)),
       );

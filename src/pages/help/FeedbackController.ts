@@ -7,6 +7,7 @@ import { currentUser } from '@/core/userService';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The longest feedback the field takes; longer input, typed or pasted, is cut here. */
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -72,7 +73,7 @@ export class FeedbackController extends AppBaseController {
         toast(FEEDBACK_SUCCESS_TEXT);
         this.close();
       } else {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
       }
     } catch (error) {
       log.debug(`feedback error=>${error instanceof Error ? error.name : typeof error}`);

@@ -8,7 +8,7 @@ import { currentUser, userService } from '@/core/userService';
 import { ImService } from '@/chat/imService';
 import { RequestParams } from '@/models';
 import { closeAllDialogs, showLoading } from '@/widgets/overlay';
-import { toast } from '@/widgets/toast';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The IM sign-out, when the IM service is registered; not waited for. */
 function logoutIm(): void {
@@ -37,7 +37,7 @@ export async function logout(deps: Partial<LogoutDeps> = {}): Promise<void> {
     params.sid = currentUser().sid;
     const reply = await (deps.api ?? new MainApi(ApiClient())).logout(params);
     if (!reply.isSuccess()) {
-      toast(reply.msg ?? '');
+      showRefusal(reply);
       return;
     }
     if (nav.currentRoute === Routes.inputPhone) return;

@@ -7,6 +7,7 @@ import { nav } from '@/core/nav';
 import { session } from '@/core/session';
 import { RequestParams } from '@/models';
 import { toast } from '@/widgets/toast';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The only report the app sends: type "2" with the single reason "7". */
 export const REPORT_TYPE = '2';
@@ -54,7 +55,7 @@ export async function submitReport(
       toast('举报成功');
       if (closeAfter) nav.back();
     } else {
-      toast(reply.msg ?? '');
+      showRefusal(reply);
     }
   } catch (error) {
     log.debug(`report error=>${error instanceof Error ? error.name : typeof error}`);

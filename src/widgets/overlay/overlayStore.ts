@@ -107,6 +107,8 @@ const showNextToast = action(() => {
 
 /** Queues a short toast; each is shown for 2 seconds, one after the other. */
 export const enqueueToast = action((text: string, options?: ToastOptions) => {
+  // A refusal without a message toasts "": there is nothing to draw.
+  if (text === '') return;
   overlayState.toastQueue.push({ id: nextId++, text, align: options?.align ?? 'bottom' });
   showNextToast();
 });
