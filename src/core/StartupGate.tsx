@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { main } from '@/core/main';
+import { main, onStartupFailure } from '@/core/main';
 import { RootApp } from '@/core/RootApp';
 import { Text } from '@/widgets/Text';
 
@@ -10,14 +10,23 @@ let started: Promise<void> | null = null;
 
 /**
  * Runs start-up once, then shows the root. Until then the platform's launch screen stays; when a
- * start-up step fails the app says so instead of staying blank.
+ * start-up step fails, before the root or later at the splash, the app says so instead of staying
+ * blank or going on half started.
  */
 export function StartupGate() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  useEffect(
+    () =>
+      onStartupFailure((error) => {
+        log.debug('startup failed', error instanceof Error ? error.name : 'error');
+        setState('failed');
+      }),
+    [],
+  );
   useEffect(() => {
     started ??= main();
     started.then(
-      () => setState('ready'),
+      () => setState((now) => (now === 'failed' ? now : 'ready')),
       (error: unknown) => {
         log.debug('startup failed', error instanceof Error ? error.name : 'error');
         setState('failed');

@@ -15,6 +15,34 @@ export const startup = {
   isFirstLaunch: true,
 };
 
+type StartupFailureListener = (error: unknown) => void;
+
+let startupFailure: { error: unknown } | null = null;
+const startupFailureListeners = new Set<StartupFailureListener>();
+
+/**
+ * A start-up step that runs after the first frame (the splash's user and pay services) failed:
+ * the app must not go on to pages that need those services. The start-up gate shows the
+ * start-up failure instead. Only the first failure counts.
+ */
+export function reportStartupFailure(error: unknown): void {
+  if (startupFailure) return;
+  startupFailure = { error };
+  for (const listener of [...startupFailureListeners]) listener(error);
+}
+
+/** Calls `listener` on a start-up failure, at once if one was already reported; answers the undo. */
+export function onStartupFailure(listener: StartupFailureListener): () => void {
+  if (startupFailure) {
+    listener(startupFailure.error);
+    return () => {};
+  }
+  startupFailureListeners.add(listener);
+  return () => {
+    startupFailureListeners.delete(listener);
+  };
+}
+
 /** Reads the first-launch flag at start; it keeps that value for the whole run. */
 export class LaunchFlagService {
   async init(): Promise<LaunchFlagService> {

@@ -55,6 +55,7 @@ function splash(deps: Partial<SplashDeps> = {}) {
     isLaunchAdEnabled: () => true,
     openWebPage: async () => {},
     exitApp: () => false,
+    failStartup: () => {},
     ...deps,
   });
   return { controller, fetchAds };
@@ -114,6 +115,23 @@ describe('SplashController', () => {
     expect(fetchAds).toHaveBeenCalledTimes(requests);
     expect(moves).toEqual([`reset ${Routes.inputPhone}`]);
     expect(controller.ad).toBeNull();
+  });
+
+  it('reports a failed service start and goes on to no page', async () => {
+    const failure = new Error('the store cannot be opened');
+    const failStartup = jest.fn();
+    setColdRoute(Routes.settings);
+    const { controller, fetchAds } = splash({
+      registerServices: () => Promise.reject(failure),
+      failStartup,
+    });
+    controller.onSplashReady();
+    await settle();
+    jest.advanceTimersByTime(10_000);
+    expect(failStartup.mock.calls).toEqual([[failure]]);
+    expect(fetchAds).not.toHaveBeenCalled();
+    controller.chooseStartRoute();
+    expect(moves).toEqual([]);
   });
 
   it('opens an openable route the web address asked for on top of the start route', async () => {

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ContentApi } from '@/api/services';
 import { StateController } from '@/core/controller';
 import { log } from '@/core/log';
-import { startup } from '@/core/main';
+import { reportStartupFailure, startup } from '@/core/main';
 import { nav } from '@/core/nav';
 import { takeColdRoute } from '@/core/navigation';
 import { session } from '@/core/session';
@@ -35,6 +35,8 @@ export interface SplashDeps {
   openWebPage: (title: string, url: string) => Promise<void>;
   /** Ends the app where the platform allows it; answers false where it cannot. */
   exitApp: () => boolean;
+  /** The services could not start: the app shows the start-up failure instead of its pages. */
+  failStartup: (error: unknown) => void;
 }
 
 export const defaultSplashDeps: SplashDeps = {
@@ -52,6 +54,7 @@ export const defaultSplashDeps: SplashDeps = {
     BackHandler.exitApp();
     return true;
   },
+  failStartup: reportStartupFailure,
 };
 
 /**
@@ -114,8 +117,11 @@ export class SplashController extends StateController {
     this.registerSessionServices().then(
       () => this.fetchLaunchAd(),
       (error: unknown) => {
+        // Every page after the splash needs the user service: going on without it would end in
+        // pages that throw. The splash leaves nowhere; the start-up failure is shown instead.
         log.debug('registerSessionServices failed', error instanceof Error ? error.name : '');
-        this.chooseStartRoute();
+        this.left = true;
+        this.deps.failStartup(error);
       },
     );
   }
