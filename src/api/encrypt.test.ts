@@ -75,7 +75,7 @@ describe('isStrictBase64', () => {
     ['one "="', 'AAA='],
     ['two "="', 'AA=='],
     ['"+" and "/"', 'ab+/'],
-    // A matcher with one backtracking entry per group runs out of stack on a reply this size.
+    // Matching group by group runs out of stack on a text this size.
     ['16 MB', 'A'.repeat(16 * 1024 * 1024)],
   ])('accepts %s', (_label, text) => {
     expect(isStrictBase64(text)).toBe(true);

@@ -5,17 +5,19 @@ import { aesCbc, type TextCipher } from '@/platform/cipher';
 /** The cipher object of one call: AES-256-CBC with PKCS7 padding, text to base64 and back. */
 export type BlockCipher = TextCipher;
 
-// Standard alphabet, "=" only at the end and at most two of them; with a length that is a
-// multiple of 4 this is exactly padded base64. A character class under one star keeps the
-// matcher linear without a backtracking entry per group, so megabyte replies pass too.
-const BASE64_BODY = /^[A-Za-z0-9+/]*={0,2}$/;
+// Finds the first fault of a text: a character outside the standard alphabet and "=", an "="
+// followed by anything but "=", or a third "=". A text without one, of a length that is a multiple
+// of 4, is padded standard base64. Searching for a fault keeps no backtracking state, so it takes
+// replies of any size (matching the whole text group by group runs out of stack at a few
+// megabytes) and is several times faster.
+const NOT_BASE64 = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
 
 /**
  * Strict standard base64: a length that is a multiple of 4, the standard alphabet, "=" only as
  * final padding. The engines' decoders are lenient, so this runs before any of them.
  */
 export function isStrictBase64(text: string): boolean {
-  return text.length % 4 === 0 && BASE64_BODY.test(text);
+  return text.length % 4 === 0 && !NOT_BASE64.test(text);
 }
 
 /**
