@@ -34,6 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.lumora.app', supportsTablet: false },
   android: { package: 'com.lumora.app' },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: ['expo-sqlite', 'expo-secure-store', 'react-native-quick-crypto'],
   extra: { ...buildSettings },
 });

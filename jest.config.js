@@ -9,5 +9,9 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // jest-expo resolves index.native.ts first, and quick-crypto's JSI module is not there.
+    '^@/platform/cipher$': '<rootDir>/src/platform/cipher/node.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
 };

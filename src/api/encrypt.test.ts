@@ -1,12 +1,12 @@
 import { createCipheriv } from 'node:crypto';
 
-import { base64ToBytes, bytesToBase64, EncryptUtils, encryptUtils } from '@/api/encrypt';
+import { EncryptUtils, encryptUtils, isStrictBase64 } from '@/api/encrypt';
 import { nodeDecrypt, nodeEncrypt } from '@/api/nodeCipher.testing';
 import { config } from '@/config';
 
-describe('EncryptUtils', () => {
-  const cipher = encryptUtils();
+const cipher = encryptUtils();
 
+describe('EncryptUtils', () => {
   it.each([
     ['the empty text', '', 24],
     ['15 bytes', 'a'.repeat(15), 24],
@@ -68,15 +68,41 @@ describe('EncryptUtils', () => {
   });
 });
 
-describe('base64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 31, 32, 33, 256])('round-trips %i bytes like Buffer does', (n) => {
-    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 255);
-    const text = Buffer.from(bytes).toString('base64');
-    expect(bytesToBase64(bytes)).toBe(text);
-    expect(Array.from(base64ToBytes(text))).toEqual(Array.from(bytes));
+describe('isStrictBase64', () => {
+  it.each([
+    ['the empty text', ''],
+    ['no padding', 'AAAA'],
+    ['one "="', 'AAA='],
+    ['two "="', 'AA=='],
+    ['"+" and "/"', 'ab+/'],
+    // Matching group by group runs out of stack on a text this size.
+    ['16 MB', 'A'.repeat(16 * 1024 * 1024)],
+  ])('accepts %s', (_label, text) => {
+    expect(isStrictBase64(text)).toBe(true);
   });
 
-  it.each(['abc', 'ab=c', '=abc', 'ab-_', 'a===', 'ab c'])('refuses %p', (text) => {
-    expect(() => base64ToBytes(text)).toThrow();
+  it.each([
+    'abc',
+    'ab=c',
+    '=abc',
+    'ab-_',
+    'a===',
+    '====',
+    'ab c',
+    'AA==AAAA',
+    'AAAA\n',
+    'AAAA====',
+  ])('refuses %p', (text) => {
+    expect(isStrictBase64(text)).toBe(false);
+  });
+
+  it('keeps decrypt from reading what a lenient decoder would accept', () => {
+    // node:crypto decodes the URL-safe alphabet too, so only the check stops this one.
+    const text = Array.from({ length: 50 }, (_, i) => `reply ${i}`).find((t) =>
+      /[+/]/.test(nodeEncrypt(t)),
+    )!;
+    const urlSafe = nodeEncrypt(text).replace(/\+/g, '-').replace(/\//g, '_');
+    expect(nodeDecrypt(urlSafe)).toBe(text);
+    expect(cipher.decrypt(urlSafe)).toBe(urlSafe);
   });
 });

@@ -1,16 +1,23 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-
 import { log } from '@/core/log';
 import { config } from '@/config';
+import { aesCbc, type TextCipher } from '@/platform/cipher';
 
-const KEY_BYTES = 32;
-const IV_BYTES = 16;
+/** The cipher object of one call: AES-256-CBC with PKCS7 padding, text to base64 and back. */
+export type BlockCipher = TextCipher;
 
-/** The block cipher object of one call: AES-256-CBC with PKCS7 padding. */
-export interface BlockCipher {
-  encrypt(plain: Uint8Array): Uint8Array;
-  decrypt(cipher: Uint8Array): Uint8Array;
+// Finds the first fault of a text: a character outside the standard alphabet and "=", an "="
+// followed by anything but "=", or a third "=". A text without one, of a length that is a multiple
+// of 4, is padded standard base64. Searching for a fault keeps no backtracking state, so it takes
+// replies of any size (matching the whole text group by group runs out of stack at a few
+// megabytes) and is several times faster.
+const NOT_BASE64 = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
+
+/**
+ * Strict standard base64: a length that is a multiple of 4, the standard alphabet, "=" only as
+ * final padding. The engines' decoders are lenient, so this runs before any of them.
+ */
+export function isStrictBase64(text: string): boolean {
+  return text.length % 4 === 0 && !NOT_BASE64.test(text);
 }
 
 /**
@@ -25,11 +32,7 @@ export class EncryptUtils {
 
   /** A new cipher for the key setting; throws when the key or the IV has the wrong length. */
   buildEncrypter(): BlockCipher {
-    const key = utf8ToBytes(this.keyText);
-    const iv = utf8ToBytes(this.ivText);
-    if (key.length !== KEY_BYTES) throw new Error(`AES key must be ${KEY_BYTES} bytes`);
-    if (iv.length !== IV_BYTES) throw new Error(`AES IV must be ${IV_BYTES} bytes`);
-    return cbc(key, iv);
+    return aesCbc(this.keyText, this.ivText);
   }
 
   /**
@@ -37,7 +40,7 @@ export class EncryptUtils {
    * be encrypted must fail the request rather than travel in the clear.
    */
   encryptStrict(text: string): string {
-    const result = bytesToBase64(this.buildEncrypter().encrypt(utf8ToBytes(text)));
+    const result = this.buildEncrypter().encrypt(text);
     log.debug('EncryptUtils encrypt');
     return result;
   }
@@ -53,9 +56,9 @@ export class EncryptUtils {
 
   /** The plain text; the input itself on any error (not base64, bad length, bad padding). */
   decrypt(text: string): string {
+    if (!isStrictBase64(text)) return text;
     try {
-      const bytes = base64ToBytes(text);
-      return bytesToUtf8(this.buildEncrypter().decrypt(bytes));
+      return this.buildEncrypter().decrypt(text);
     } catch {
       return text;
     }
@@ -68,42 +71,4 @@ let instance: EncryptUtils | null = null;
 export function encryptUtils(): EncryptUtils {
   instance ??= new EncryptUtils();
   return instance;
-}
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DECODE = new Map<string, number>([...ALPHABET].map((c, i) => [c, i]));
-
-/** Standard base64 with "=" padding. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const left = bytes.length - i;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    out += left > 1 ? ALPHABET[(n >> 6) & 63] : '=';
-    out += left > 2 ? ALPHABET[n & 63] : '=';
-  }
-  return out;
-}
-
-/** Strict standard base64 (padding required); throws on anything else. */
-export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error('base64: bad length');
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const c = text[i + j];
-      const last = i + 4 === text.length;
-      const v = c === '=' && last && j >= 4 - pad ? 0 : DECODE.get(c);
-      if (v === undefined) throw new Error('base64: bad character');
-      n = (n << 6) | v;
-    }
-    out[o++] = (n >> 16) & 255;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
-  }
-  return out;
 }

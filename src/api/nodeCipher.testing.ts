@@ -1,17 +1,10 @@
-// node:crypto doing the wire cipher, for tests that check our cipher against it.
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-
+// The node:crypto engine under the wire's key setting, for tests that check what our code sent
+// or will read.
 import { config } from '@/config';
+import { nodeEngine } from '@/platform/cipher/node';
 
-const key = () => Buffer.from(config.apiAesKey);
-const iv = () => Buffer.from(config.apiAesIv);
+const cipher = () => nodeEngine.aesCbc(config.apiAesKey, config.apiAesIv);
 
-export function nodeEncrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', key(), iv());
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
+export const nodeEncrypt = (text: string): string => cipher().encrypt(text);
 
-export function nodeDecrypt(base64: string): string {
-  const d = createDecipheriv('aes-256-cbc', key(), iv());
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
+export const nodeDecrypt = (base64: string): string => cipher().decrypt(base64);

@@ -1,10 +1,7 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { encryptUtils } from '@/api/encrypt';
 import { session } from '@/core/session';
 import { config } from '@/config';
+import { hmacSha256Hex } from '@/platform/cipher';
 
 let lastMicros = 0;
 
@@ -60,11 +57,6 @@ export interface SignedParameters {
 }
 
 const text = (value: unknown): string => String(value);
-
-/** Lower-case hex HMAC-SHA256 of the UTF-8 bytes of the message under the UTF-8 bytes of the key. */
-export function hmacSha256Hex(key: string, message: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(message)));
-}
 
 /**
  * Adds `app_key`, `channel`, `ct`, `nonce` and `token` (a key already present keeps its place),

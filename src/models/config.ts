@@ -98,25 +98,14 @@ export function payCutPositions(): PayCutPositions {
   return payCut;
 }
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** Standard base64 with padding; fails on anything else. */
+/** Standard base64 with padding; fails on anything else (atob alone also takes looser forms). */
 function decodeBase64(text: string): Uint8Array {
   if (!BASE64_TEXT.test(text)) throw new Error('not base64');
-  const body = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let bits = 0;
-  let count = 0;
-  let at = 0;
-  for (let i = 0; i < body.length; i++) {
-    bits = (bits << 6) | BASE64_ALPHABET.indexOf(body[i]);
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      bytes[at++] = (bits >> count) & 0xff;
-    }
-  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
