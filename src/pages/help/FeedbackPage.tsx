@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
 import { Text, TextInput } from '@/widgets/Text';
@@ -25,13 +26,13 @@ export const FeedbackPage = observer(function FeedbackPage({
     Keyboard.dismiss();
   };
   return (
-    <Pressable style={styles.layer} onPress={unfocus} testID="feedbackDialog">
+    <Pressable style={styles.layer} onPress={unfocus} accessible={false} testID="feedbackDialog">
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         style={styles.scrollView}
       >
-        <Pressable style={styles.box} onPress={unfocus}>
+        <Pressable style={styles.box} onPress={unfocus} accessible={false}>
           <Text style={styles.title}>意见反馈</Text>
           <TextInput
             ref={input}
@@ -47,18 +48,21 @@ export const FeedbackPage = observer(function FeedbackPage({
             cursorColor={colors.accent}
             selectionColor={colors.accent}
           />
-          <Pressable
+          <Button
+            label="提交反馈"
             style={styles.action}
+            textStyle={styles.submit}
+            busy={controller.sending}
             testID="feedbackSubmit"
-            disabled={controller.sending}
-            accessibilityState={{ disabled: controller.sending }}
             onPress={() => void controller.submitFeedback()}
-          >
-            <Text style={[styles.submit, controller.sending && styles.busy]}>提交反馈</Text>
-          </Pressable>
-          <Pressable style={styles.action} testID="feedbackCancel" onPress={() => nav.back()}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
+          />
+          <Button
+            label="取消"
+            style={styles.action}
+            textStyle={styles.cancel}
+            testID="feedbackCancel"
+            onPress={() => nav.back()}
+          />
         </Pressable>
       </ScrollView>
     </Pressable>
@@ -105,12 +109,11 @@ const styles = StyleSheet.create({
     height: 140,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.inputFill,
     fontSize: 14,
     color: colors.dark,
   },
   action: { height: 44, alignItems: 'center', justifyContent: 'center' },
   submit: { fontSize: 16, color: colors.accent },
-  busy: { opacity: 0.4 },
   cancel: { fontSize: 16, color: colors.grey },
 });
