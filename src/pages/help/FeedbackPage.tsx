@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
@@ -21,7 +27,9 @@ export const FeedbackPage = observer(function FeedbackPage({
   controller: FeedbackController;
 }) {
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
-  const unfocus = () => {
+  const unfocus = (event: GestureResponderEvent) => {
+    // In the browser a tap on the field also reaches the surfaces around it; the field keeps it.
+    if ((event.target as unknown) === input.current) return;
     input.current?.blur();
     Keyboard.dismiss();
   };
