@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { useRouteArgument } from '@/core/routeArgs';
@@ -8,7 +8,7 @@ import { decideNavigation, decideStartAddress } from '@/pages/webPage/webAddress
 import { config } from '@/config';
 import { AppWebView } from '@/widgets/AppWebView';
 import { hasOpenDialog, showDialog } from '@/widgets/overlay';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 /** The route the web page is pushed on; it is not one of the table's named routes. */
 export const WEB_PAGE_ROUTE = '/web';
@@ -43,21 +43,13 @@ export function WebPage({ title, url }: WebPageArgs) {
     return decision === 'load';
   };
   return (
-    <View style={styles.page} testID="webPage">
-      <AppTitleBar title={title} showBack />
-      <View style={styles.body}>
-        {allowed ? (
-          <AppWebView
-            url={url}
-            testID="webPageView"
-            scriptsEnabled={false}
-            shouldLoad={shouldLoad}
-          />
-        ) : (
-          <View testID="webPageRefused" />
-        )}
-      </View>
-    </View>
+    <PageScaffold title={title} testID="webPage" showDivider={false}>
+      {allowed ? (
+        <AppWebView url={url} testID="webPageView" scriptsEnabled={false} shouldLoad={shouldLoad} />
+      ) : (
+        <View testID="webPageRefused" />
+      )}
+    </PageScaffold>
   );
 }
 
@@ -90,8 +82,3 @@ export async function openWebPage(title: string, url: string): Promise<void> {
   }
   await nav.toNamed(WEB_PAGE_ROUTE, { title, url });
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-});
