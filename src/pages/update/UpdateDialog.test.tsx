@@ -1,26 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { renderPage } from '@/core/renderPage.testing';
 import { appUpgradeChannel } from '@/platform/appUpgrade';
 import { createFakeAppUpgrade } from '@/platform/appUpgrade/appUpgrade.testing';
 import { replaceLayer } from '@/platform/seam.testing';
-import { OverlayHost } from '@/widgets/overlay';
-import { overlayState, resetOverlay } from '@/widgets/overlay/overlayStore';
+import { overlayState } from '@/widgets/overlay/overlayStore';
 
 import { showUpdateDialog } from './UpdateDialog';
 
 const store = createFakeAppUpgrade();
 
 beforeEach(() => replaceLayer(appUpgradeChannel, store));
-afterEach(() => {
-  act(() => resetOverlay());
-  replaceLayer(appUpgradeChannel, null);
-});
+afterEach(() => replaceLayer(appUpgradeChannel, null));
 
 function open(force: boolean): { closed: () => boolean } {
-  render(<OverlayHost />);
+  renderPage(null);
   let done = false;
   act(() => {
     void showUpdateDialog({ title: '新版本V1.0.1', notes: ['修复', '优化'], force }).then(
