@@ -28,15 +28,13 @@ const quietUser = () =>
   registerUserService(quietUserServiceDeps({ openStore: async () => memoryRecordStore() }));
 
 describe('registering a service again', () => {
-  it.each<[string, abstract new (...args: never[]) => { dispose(): void }, () => Promise<unknown>]>(
-    [
-      ['the user service', UserService, quietUser],
-      ['the pay service', PayService, registerPayService],
-      ['the IM service', ImService, registerImService],
-      ['the received-gift service', GiftInboxService, registerGiftInboxService],
-      ['the location service', LocationService, async () => quietLocation()],
-    ],
-  )('disposes %s it replaces and keeps only the new one', async (_name, type, register) => {
+  it.each<[string, Parameters<typeof locator.find>[0], () => Promise<unknown>]>([
+    ['the user service', UserService, quietUser],
+    ['the pay service', PayService, registerPayService],
+    ['the IM service', ImService, registerImService],
+    ['the received-gift service', GiftInboxService, registerGiftInboxService],
+    ['the location service', LocationService, async () => quietLocation()],
+  ])('disposes %s it replaces and keeps only the new one', async (_name, type, register) => {
     const first = await register();
     const disposed = jest.spyOn(first as { dispose(): void }, 'dispose');
     const second = await register();
