@@ -57,6 +57,12 @@ const tests: E2eTest[] = [
       );
       check(page.url() === address, `back left the settings for ${page.url()}`);
       check(!api.state.received.some((r) => r.path === '/feedback'), 'feedback was sent');
+      // Forward brings no closed dialog back, and leaves the page usable.
+      await page.goForward();
+      await page.getByTestId('settingsFeedback').click();
+      await page.getByTestId('feedbackInput').waitFor();
+      await page.goBack();
+      await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId('homeTabPage').waitFor();
       check(!(await page.getByTestId('settingsPage').isVisible()), 'the settings stayed');

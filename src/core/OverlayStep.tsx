@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +16,10 @@ export function OverlayStep({
   navigation,
   route,
 }: NativeStackScreenProps<StackParams, typeof OVERLAY_STEP>) {
+  useEffect(() => {
+    // A step the browser's forward button brought back has no dialog left: it goes again.
+    if (!hasEntriesOf(route.key)) navigation.dispatch(StackActions.pop());
+  }, [navigation, route.key]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
