@@ -4,6 +4,7 @@ import { BackHandler, Pressable } from 'react-native';
 
 import {
   closeAllDialogs,
+  closeTopDialog,
   ConfirmDialog,
   dismissLoading,
   OverlayHost,
@@ -11,6 +12,7 @@ import {
   showDialog,
   showLoading,
   showOverlayToast,
+  setOverlayRoutes,
   showSheet,
   showToast,
   toast,
@@ -181,7 +183,7 @@ describe('dialogs and sheets', () => {
       render(<OverlayHost />);
       let picked!: Promise<string | undefined>;
       act(() => {
-        picked = open<string>((close) => <Choice close={close} />);
+        picked = open<string>((close) => <Choice close={close} />).result;
       });
       fireEvent.press(screen.getByTestId('pickRed'));
       await expect(picked).resolves.toBe('red');
@@ -189,7 +191,7 @@ describe('dialogs and sheets', () => {
 
       let dismissed!: Promise<string | undefined>;
       act(() => {
-        dismissed = open<string>((close) => <Choice close={close} />);
+        dismissed = open<string>((close) => <Choice close={close} />).result;
       });
       fireEvent.press(screen.getByTestId(barrier));
       await expect(dismissed).resolves.toBeUndefined();
@@ -226,8 +228,8 @@ describe('dialogs and sheets', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = showDialog(() => <Text>one</Text>, { dismissible: false });
-      second = showSheet(() => <Text>two</Text>);
+      first = showDialog(() => <Text>one</Text>, { dismissible: false }).result;
+      second = showSheet(() => <Text>two</Text>).result;
     });
     expect(screen.getByText('one', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('two')).toBeOnTheScreen();
@@ -255,8 +257,8 @@ describe('dialogs and sheets', () => {
     let fixed!: Promise<unknown>;
     let top!: Promise<unknown>;
     act(() => {
-      fixed = showDialog(() => <Text>fixed</Text>, { dismissible: false });
-      top = showSheet(() => <Text>top</Text>);
+      fixed = showDialog(() => <Text>fixed</Text>, { dismissible: false }).result;
+      top = showSheet(() => <Text>top</Text>).result;
     });
     expect(back()).toBe(true);
     await expect(top).resolves.toBeUndefined();
@@ -266,6 +268,34 @@ describe('dialogs and sheets', () => {
     act(() => closeAllDialogs());
     await fixed;
     expect(handlers).toHaveLength(0);
+  });
+});
+
+describe('dialogs and sheets of a route', () => {
+  it('hide under a page pushed above their route, where the back key leaves them to the page', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<OverlayHost />);
+    act(() => setOverlayRoutes('home', new Set(['home'])));
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = showSheet(() => <Text>sheet</Text>).result;
+    });
+    act(() => setOverlayRoutes('settings', new Set(['home', 'settings'])));
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(handlers).toHaveLength(0); // the navigator takes the key: it pops the settings
+    expect(closeTopDialog()).toBe(false);
+
+    act(() => setOverlayRoutes('home', new Set(['home'])));
+    expect(screen.getByText('sheet')).toBeOnTheScreen();
+    expect(handlers).toHaveLength(1);
+
+    act(() => setOverlayRoutes('login', new Set(['login'])));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -279,6 +309,7 @@ describe('ConfirmDialog', () => {
     act(() => {
       answer = showConfirmDialog({ title: '提示', content: '确定退出登录吗？' });
     });
+    expect(screen.getByText('提示')).toHaveStyle({ color: '#333333' });
     expect(screen.getByText('确定')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(button));
