@@ -150,9 +150,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
-    // The overlay layer's controls are labelled where the overlay store is reworked.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: [...appSources.ignores, 'src/widgets/overlay/**'],
+    ...appSources,
     rules: { 'no-restricted-syntax': ['error', ...unlabelled] },
   },
   {
