@@ -4,12 +4,20 @@ import { Routes } from '@/core/routeNames';
 import { closeAllDialogs } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';
 
+/** The routes that start a new stack: the phone login and the roads out of a sign-in. */
+export type StackRoot =
+  | typeof Routes.inputPhone
+  | typeof Routes.home
+  | typeof Routes.pre
+  | typeof Routes.completeAuth;
+
 /** Leaves every page and overlay for the given route alone on the stack. */
-export function resetRoutesTo(name: typeof Routes.inputPhone | typeof Routes.home): void {
+export function resetRoutesTo(name: StackRoot, args?: unknown): void {
   // Replacing the routes does not close the overlay's dialogs and sheets: close them first, so
   // the new page is what the user sees.
   closeAllDialogs();
-  nav.offAllNamed(name);
+  if (args === undefined) nav.offAllNamed(name);
+  else nav.offAllNamed(name, args);
 }
 
 /** Gives the request pipeline the app's toast and its road back to phone login. */
