@@ -34,6 +34,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.lumora.app', supportsTablet: false },
   android: { package: 'com.lumora.app' },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    // The navigation bar starts transparent (no contrast scrim) with dark buttons.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
+  ],
   extra: { ...buildSettings },
 });

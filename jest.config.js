@@ -9,5 +9,11 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // jest-expo resolves index.native.ts first; the platform layers that have an in-process
+    // twin run that twin under Jest, as the web build does.
+    '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel)$':
+      '<rootDir>/src/platform/$1/index.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
 };

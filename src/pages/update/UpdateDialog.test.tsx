@@ -3,18 +3,20 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
-import { createInProcessAppUpgrade, setAppUpgradeChannel } from '@/platform/appUpgrade';
+import { appUpgradeChannel } from '@/platform/appUpgrade';
+import { createFakeAppUpgrade } from '@/platform/appUpgrade/appUpgrade.testing';
+import { replaceLayer } from '@/platform/seam.testing';
 import { OverlayHost } from '@/widgets/overlay';
 import { overlayState, resetOverlay } from '@/widgets/overlay/overlayStore';
 
 import { showUpdateDialog } from './UpdateDialog';
 
-const store = createInProcessAppUpgrade();
+const store = createFakeAppUpgrade();
 
-beforeEach(() => setAppUpgradeChannel(store));
+beforeEach(() => replaceLayer(appUpgradeChannel, store));
 afterEach(() => {
   act(() => resetOverlay());
-  setAppUpgradeChannel(null);
+  replaceLayer(appUpgradeChannel, null);
 });
 
 function open(force: boolean): { closed: () => boolean } {
