@@ -6,10 +6,7 @@ import { toast } from '@/widgets/toast';
 
 /** The routes that start a new stack: the phone login and the roads out of a sign-in. */
 export type StackRoot =
-  | typeof Routes.inputPhone
-  | typeof Routes.home
-  | typeof Routes.pre
-  | typeof Routes.completeAuth;
+  typeof Routes.inputPhone | typeof Routes.home | typeof Routes.pre | typeof Routes.completeAuth;
 
 /** Leaves every page and overlay for the given route alone on the stack. */
 export function resetRoutesTo(name: StackRoot, args?: unknown): void {

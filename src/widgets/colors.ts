@@ -7,4 +7,8 @@ export const colors = {
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',
+  /** A main button whose input is not complete yet (a hint only: it still takes taps). */
+  inactive: '#CCCCCC',
+  /** Tappable text such as "重新发送". */
+  link: '#4F95FF',
 } as const;

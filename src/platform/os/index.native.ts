@@ -1,13 +1,14 @@
+// The phones' layer: the phone's own platform.
 import { Platform } from 'react-native';
 
-import { forcedOs, type AppOs } from './override';
+import { layer } from '@/platform/seam';
 
-export type { AppOs } from './override';
+import type { AppOs } from './types';
 
-/** The platform whose rules the app follows: the phone's own. */
-export function appOs(): AppOs {
-  return forcedOs() ?? (Platform.OS === 'ios' ? 'ios' : 'android');
-}
+export type { AppOs } from './types';
+
+/** The platform whose rules the app follows. */
+export const appOs = layer<AppOs>(() => (Platform.OS === 'ios' ? 'ios' : 'android'));
 
 export function isAndroid(): boolean {
   return appOs() === 'android';

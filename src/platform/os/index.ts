@@ -1,14 +1,14 @@
-import { forcedOs, type AppOs } from './override';
+// The web build's layer (and what the type check and tsx see). The browser build has no App
+// Store road, so it follows Android's rules: the agreement row, its tick and the Android
+// agreement addresses. Phones take index.native.ts.
+import { layer } from '@/platform/seam';
 
-export type { AppOs } from './override';
+import type { AppOs } from './types';
 
-/**
- * The platform whose rules the app follows. The browser build has no App Store road, so it
- * follows Android's: the agreement row, its tick and the Android agreement addresses.
- */
-export function appOs(): AppOs {
-  return forcedOs() ?? 'android';
-}
+export type { AppOs } from './types';
+
+/** The platform whose rules the app follows. */
+export const appOs = layer<AppOs>(() => 'android');
 
 export function isAndroid(): boolean {
   return appOs() === 'android';

@@ -1,6 +1,7 @@
-import { forceOs, type AppOs } from './override';
+import { appOs, type AppOs } from '@/platform/os';
+import { replaceLayer } from '@/platform/seam.testing';
 
-/** Makes the app follow the given platform's rules until reset with null. */
+/** Makes the app follow the given platform's rules; null goes back to the build's own. */
 export function setAppOs(os: AppOs | null): void {
-  forceOs(os);
+  replaceLayer(appOs, os);
 }
