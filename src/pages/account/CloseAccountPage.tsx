@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
@@ -12,6 +12,7 @@ import { AppTitleBar } from '@/widgets/TitleBars';
 import { CheckIcon } from './AgreementRow';
 import { CloseAccountController } from './CloseAccountController';
 import { formStyles } from './formStyles';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 /** The route "/closeAccount": the number, an SMS code, the statement tick and "注销". */
 export const CloseAccountPage = observer(function CloseAccountPage() {
@@ -21,7 +22,7 @@ export const CloseAccountPage = observer(function CloseAccountPage() {
     <View style={[formStyles.page, { paddingTop: insets.top }]} testID="closeAccountPage">
       <AppTitleBar title="注销账号" showBack />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={formStyles.body}>
+        <KeyboardDismissArea style={formStyles.body}>
           <View style={styles.head}>
             <SvgIcon asset="assets/close_account/phone_icon_96dp.svg" size={96} />
             <Text style={styles.warning}>注销操作是不可逆的，注销后账号的数据将完全清除</Text>
@@ -92,7 +93,7 @@ export const CloseAccountPage = observer(function CloseAccountPage() {
             </Pressable>
             <Text style={styles.statement}>我同意注销此账户并承担相应后果</Text>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <View style={{ height: insets.bottom }} />
     </View>

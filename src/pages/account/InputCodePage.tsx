@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteQuery } from '@/core/routeArgs';
@@ -10,6 +10,7 @@ import { Text, TextInput } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 
 import { formStyles } from './formStyles';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { CODE_LENGTH, InputCodeController } from './InputCodeController';
 import { isAdminFlavor, maskedPhone } from './phoneRules';
 
@@ -30,14 +31,12 @@ export const InputCodeView = observer(function InputCodeView({ phone }: { phone:
   const complete = controller.looksComplete;
   const resendable = controller.countdown.isOver;
   return (
-    <Pressable
+    <KeyboardDismissArea
       style={[formStyles.page, { paddingTop: insets.top }]}
-      onPress={Keyboard.dismiss}
-      accessible={false}
       testID="inputCodePage"
     >
       <AppTitleBar title="" showBack />
-      <View style={formStyles.body}>
+      <View style={formStyles.body} pointerEvents="box-none">
         <Text style={[formStyles.heading, styles.heading]}>
           {admin ? '请输入密码' : '请输入验证码'}
         </Text>
@@ -90,7 +89,7 @@ export const InputCodeView = observer(function InputCodeView({ phone }: { phone:
           <Text style={formStyles.nextText}>下一步</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 });
 

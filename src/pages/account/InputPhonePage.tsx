@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
@@ -10,6 +10,7 @@ import { Text, TextInput } from '@/widgets/Text';
 
 import { AgreementRow } from './AgreementRow';
 import { formStyles } from './formStyles';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { InputPhoneController } from './InputPhoneController';
 import { isAdminFlavor } from './phoneRules';
 
@@ -21,13 +22,11 @@ export const InputPhonePage = observer(function InputPhonePage() {
   const heading = admin ? '请输入账号' : '请输入手机号';
   const complete = admin || controller.phone.length >= 11;
   return (
-    <Pressable
+    <KeyboardDismissArea
       style={[formStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-      onPress={Keyboard.dismiss}
-      accessible={false}
       testID="inputPhonePage"
     >
-      <View style={formStyles.body}>
+      <View style={formStyles.body} pointerEvents="box-none">
         <Text style={formStyles.heading}>{heading}</Text>
         <View style={formStyles.inputRow}>
           {admin ? null : <Text style={formStyles.prefix}>+86</Text>}
@@ -74,7 +73,7 @@ export const InputPhonePage = observer(function InputPhonePage() {
           />
         </View>
       ) : null}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 });
 
