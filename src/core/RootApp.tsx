@@ -1,13 +1,14 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,18 +16,23 @@ import {
   installNavigator,
   navigationRef,
   onNavigationStateChange,
+  OVERLAY_STEP,
   setColdRoute,
   setKnownRoutes,
-  type RouteParams,
+  syncOverlayWithStack,
+  usesOverlaySteps,
+  withoutSteps,
+  type StackParams,
 } from '@/core/navigation';
-import { Routes } from '@/core/routeNames';
+import { OverlayStep } from '@/core/OverlayStep';
+import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
 import { extraRoutes } from '@/core/extraRoutes';
 import { session } from '@/core/session';
 import { OverlayHost } from '@/widgets/overlay';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 const theme = {
   ...DefaultTheme,
@@ -35,7 +41,7 @@ const theme = {
 
 let coldStart = true;
 
-function linkingFor(routes: RouteEntry[]): LinkingOptions<Record<string, RouteParams | undefined>> {
+function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
   return {
     prefixes: [],
     config: {
@@ -55,6 +61,10 @@ function linkingFor(routes: RouteEntry[]): LinkingOptions<Record<string, RoutePa
       }
       return getStateFromPath(path, options);
     },
+    // A dialog's step keeps the address of the page under it.
+    getPathFromState(state, options) {
+      return getPathFromState(withoutSteps(state), options);
+    },
   };
 }
 
@@ -64,11 +74,12 @@ export function AppNavigator({
   initialRoute = Routes.screen,
 }: {
   routes: RouteEntry[];
-  initialRoute?: string;
+  initialRoute?: RouteName;
 }) {
   const linking = useMemo(() => linkingFor(routes), [routes]);
+  const [steps] = useState(usesOverlaySteps);
   useEffect(() => {
-    setKnownRoutes(routes.map((r) => r.name));
+    setKnownRoutes(routes);
     installNavigator();
   }, [routes]);
   return (
@@ -77,6 +88,7 @@ export function AppNavigator({
       theme={theme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => session.packageInfo.appName }}
+      onReady={syncOverlayWithStack}
       onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator
@@ -91,6 +103,13 @@ export function AppNavigator({
             options={route.slideFromRight ? { animation: 'slide_from_right' } : undefined}
           />
         ))}
+        {steps ? (
+          <Stack.Screen
+            name={OVERLAY_STEP}
+            component={OverlayStep}
+            options={{ presentation: 'transparentModal', animation: 'none' }}
+          />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

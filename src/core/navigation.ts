@@ -5,9 +5,16 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
-import { closeTopDialog } from '@/widgets/overlay';
+import type { RouteName } from '@/core/routeNames';
+import {
+  closeTopDialog,
+  setOverlayRouteHooks,
+  setOverlayRoutes,
+  type OverlayRouteHooks,
+} from '@/widgets/overlay';
 
 /**
  * The navigator behind `nav`. Route arguments may be entities and callbacks, so they stay in
@@ -17,8 +24,61 @@ import { closeTopDialog } from '@/widgets/overlay';
  */
 export type RouteParams = { argKey?: string } & Record<string, string | undefined>;
 
-export const navigationRef =
-  createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+/**
+ * The transparent route that each dialog or sheet of the web build stands on: the browser keeps
+ * one history step per route, so its back button reaches the dialog as the Android back key
+ * does. It is no route of the table; nothing navigates to it by name.
+ */
+export const OVERLAY_STEP = '/overlay_step';
+
+/** The stack's param list: every route name, each with the argument key and its query texts. */
+export type StackParams = { [N in RouteName]: RouteParams | undefined } & {
+  [OVERLAY_STEP]: undefined;
+};
+
+let overlaySteps = Platform.OS === 'web';
+
+/** Whether dialogs and sheets get a route of their own (the web build; tests may switch it). */
+export function setOverlaySteps(on: boolean): void {
+  overlaySteps = on;
+}
+
+export function usesOverlaySteps(): boolean {
+  return overlaySteps;
+}
+
+/** Step routes that this module is removing itself (their dialog closed). */
+const releasingSteps = new Set<string>();
+
+/** Whether the step route with this key is being removed because its dialog closed. */
+export function isReleasingStep(key: string): boolean {
+  return releasingSteps.has(key);
+}
+
+/** The state without its step routes: what the web address and the current route reflect. */
+export function withoutSteps<S extends NavigationState | PartialState<NavigationState>>(
+  state: S,
+): S {
+  const routes = state.routes.filter((route) => route.name !== OVERLAY_STEP);
+  // A state of steps alone (a link built for a step itself) stays as it is.
+  if (routes.length === state.routes.length || routes.length === 0) return state;
+  const index = Math.max(
+    0,
+    state.routes
+      .slice(0, (state.index ?? state.routes.length - 1) + 1)
+      .filter((route) => route.name !== OVERLAY_STEP).length - 1,
+  );
+  return { ...state, routes, index } as S;
+}
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+/** What the navigator needs of a route table entry. */
+export interface KnownRoute {
+  name: RouteName;
+  /** Whether a value (undefined for none) is an argument the page can use. */
+  guard?: (value: unknown) => boolean;
+}
 
 const argumentsByKey = new Map<string, unknown>();
 const resultWaiters = new Map<string, (result: unknown) => void>();
@@ -26,7 +86,7 @@ const resultWaiters = new Map<string, (result: unknown) => void>();
 // argument of this run.
 const keyPrefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let nextKey = 1;
-let knownRoutes: ReadonlySet<string> = new Set();
+let knownRoutes: ReadonlyMap<string, KnownRoute> = new Map();
 
 let coldRoute: string | null = null;
 
@@ -42,8 +102,23 @@ export function takeColdRoute(): string | null {
   return name;
 }
 
-export function setKnownRoutes(names: Iterable<string>): void {
-  knownRoutes = new Set(names);
+export function setKnownRoutes(routes: Iterable<KnownRoute>): void {
+  knownRoutes = new Map([...routes].map((route) => [route.name, route]));
+}
+
+/** The table's entry of a route name, if the stack has it. */
+export function knownRoute(name: string): KnownRoute | undefined {
+  return knownRoutes.get(name);
+}
+
+/**
+ * Whether a push of `args` to the route is sound: the name is on the stack, and its entry's
+ * guard takes the argument (a route without a guard takes none).
+ */
+export function acceptsArgument(name: string, args: unknown): boolean {
+  const route = knownRoutes.get(name);
+  if (!route) return false;
+  return route.guard ? route.guard(args) : args === undefined;
 }
 
 /** Splits "/register_login/input_code?phone=13800138000" into the name and its query. */
@@ -57,6 +132,7 @@ export function parseRouteText(text: string): { name: string; query: Record<stri
 
 function paramsFor(query: Record<string, string>, args: unknown): RouteParams {
   const params: RouteParams = { ...query };
+  delete params.argKey;
   if (args !== undefined) {
     const key = `${keyPrefix}-${nextKey++}`;
     argumentsByKey.set(key, args);
@@ -79,7 +155,16 @@ function liveKeys(state: NavigationState | PartialState<NavigationState> | undef
   return keys;
 }
 
-/** Drops the arguments and result waiters of routes that left the stack. */
+/**
+ * Tells the overlay which route is on top and which are on the stack, so dialogs and sheets show
+ * only over their own route and close with it.
+ */
+function syncOverlay(state: NavigationState | undefined): void {
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  setOverlayRoutes(top?.key ?? null, liveKeys(state));
+}
+
+/** Drops the arguments, result waiters and overlay entries of routes that left the stack. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const live = liveKeys(state);
   for (const key of [...argumentsByKey.keys()]) if (!live.has(key)) argumentsByKey.delete(key);
@@ -89,7 +174,55 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
       resolve(undefined);
     }
   }
+  syncOverlay(state);
 }
+
+/**
+ * The overlay follows the stack as it stands now: after a change this module made, before the
+ * container reports it, and when the container is ready (it reports no change for its first
+ * state).
+ */
+export function syncOverlayWithStack(): void {
+  if (navigationRef.isReady()) syncOverlay(navigationRef.getRootState());
+}
+
+const afterDispatch = syncOverlayWithStack;
+
+const overlayRouteHooks: OverlayRouteHooks = {
+  sync: syncOverlayWithStack,
+  bind() {
+    if (!overlaySteps || !navigationRef.isReady()) return null;
+    navigationRef.dispatch(StackActions.push(OVERLAY_STEP));
+    afterDispatch();
+    const top = navigationRef.getCurrentRoute();
+    return top?.name === OVERLAY_STEP ? top.key : null;
+  },
+  release(routeKey) {
+    if (routeKey === null || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    const at = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+    if (!state || at < 0 || state.routes[at].name !== OVERLAY_STEP) return;
+    releasingSteps.add(routeKey);
+    try {
+      if (at === state.index) {
+        navigationRef.dispatch(StackActions.pop());
+      } else {
+        // A page stands above it (one pushed while the dialog closed): take the step out.
+        const routes = state.routes.filter((route) => route.key !== routeKey);
+        navigationRef.dispatch(
+          CommonActions.reset({
+            ...state,
+            index: Math.min(state.index, routes.length - 1),
+            routes,
+          }),
+        );
+      }
+    } finally {
+      releasingSteps.delete(routeKey);
+    }
+    afterDispatch();
+  },
+};
 
 let pendingResult: { key: string; result: unknown } | null = null;
 
@@ -97,11 +230,12 @@ const implementation: Navigator = {
   toNamed(text, args) {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const { name, query } = parseRouteText(text);
-    if (!knownRoutes.has(name)) return Promise.resolve(undefined);
+    if (!acceptsArgument(name, args)) return Promise.resolve(undefined);
     // A route that is already on top is not pushed again.
     if (navigationRef.getCurrentRoute()?.name === name) return Promise.resolve(undefined);
     const params = paramsFor(query, args);
     navigationRef.dispatch(StackActions.push(name, params));
+    afterDispatch();
     const key = navigationRef.getCurrentRoute()?.key;
     if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => resultWaiters.set(key, resolve));
@@ -109,18 +243,23 @@ const implementation: Navigator = {
   offAllNamed(text, args) {
     if (!navigationRef.isReady()) return;
     const { name, query } = parseRouteText(text);
-    if (!knownRoutes.has(name)) return;
+    if (!acceptsArgument(name, args)) return;
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
     );
+    afterDispatch();
   },
   back(result) {
-    // Back closes the topmost dialog or sheet before any page.
+    // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
+    // a route under the top page stays.
     if (closeTopDialog(result)) return;
     if (!navigationRef.isReady()) return;
     const key = navigationRef.getCurrentRoute()?.key;
     if (key && result !== undefined) pendingResult = { key, result };
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.canGoBack()) {
+      navigationRef.goBack();
+      afterDispatch();
+    }
     if (pendingResult && key) {
       const resolve = resultWaiters.get(key);
       if (resolve && pendingResult.key === key) {
@@ -131,10 +270,15 @@ const implementation: Navigator = {
     pendingResult = null;
   },
   currentRoute() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+    if (!navigationRef.isReady()) return '';
+    const root = navigationRef.getRootState() as NavigationState | undefined;
+    if (!root) return '';
+    const state = withoutSteps(root);
+    return state.routes[state.index]?.name ?? '';
   },
 };
 
 export function installNavigator(): void {
   attachNavigator(implementation);
+  setOverlayRouteHooks(overlayRouteHooks);
 }
