@@ -1,4 +1,4 @@
-import { CompleteAuthArguments, routeAfterLogin } from '@/core/afterSignIn';
+import { routeAfterLogin } from '@/core/afterSignIn';
 import { locator } from '@/core/locator';
 import { attachNavigator } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
@@ -69,7 +69,7 @@ describe('routeAfterLogin', () => {
       withSwitches(m, f);
       routeAfterLogin(user(sex, face, auth));
       expect(replaced).toEqual([
-        to === CHECK ? [CHECK, new CompleteAuthArguments(false, 1)] : [HOME, undefined],
+        to === CHECK ? [CHECK, { canGoBack: false, source: 1 }] : [HOME, undefined],
       ]);
     },
   );

@@ -1,21 +1,13 @@
 import { resetRoutesTo } from '@/core/apiHooks';
 import { Routes } from '@/core/routeNames';
 import { isFaceCheckFemaleEnabled, isFaceCheckMaleEnabled } from '@/core/userService';
+import type { CompleteAuthArguments } from '@/core/routeTypes';
 import type { UserInfoEntity } from '@/models';
 
-/** The argument of the face-check prompt "/complete_auth". */
-export class CompleteAuthArguments {
-  constructor(
-    /** Whether the prompt offers a way back; after a sign-in it does not. */
-    readonly canGoBack: boolean,
-    /** Sent as `source` with the verification: 1 after a sign-in. */
-    readonly source: number,
-  ) {}
-}
+export type { CompleteAuthArguments } from '@/core/routeTypes';
 
-export function isCompleteAuthArguments(value: unknown): value is CompleteAuthArguments {
-  return value instanceof CompleteAuthArguments;
-}
+/** The face check after a sign-in: it cannot be left, and the verification says it came from there. */
+export const AFTER_SIGN_IN_CHECK: CompleteAuthArguments = { canGoBack: false, source: 1 };
 
 /** The server configuration's two face-check switches. */
 export interface FaceCheckSwitches {
@@ -40,7 +32,7 @@ export function needsFaceCheck(user: UserInfoEntity, switches: FaceCheckSwitches
 export function routeAfterLogin(user: UserInfoEntity): void {
   const switches = { male: isFaceCheckMaleEnabled(), female: isFaceCheckFemaleEnabled() };
   if (needsFaceCheck(user, switches)) {
-    resetRoutesTo(Routes.completeAuth, new CompleteAuthArguments(false, 1));
+    resetRoutesTo(Routes.completeAuth, { ...AFTER_SIGN_IN_CHECK });
   } else {
     resetRoutesTo(Routes.home);
   }

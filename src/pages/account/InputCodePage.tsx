@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteQuery } from '@/core/routeArgs';
+import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { Text, TextInput } from '@/widgets/Text';
@@ -19,7 +20,7 @@ import { isAdminFlavor, maskedPhone } from './phoneRules';
  * resend label and "下一步". Opened without a phone (a cold web address) it shows an empty page.
  */
 export function InputCodePage() {
-  const phone = useRouteQuery('phone');
+  const phone = useRouteQuery(Routes.inputCode, 'phone');
   if (phone === '') return <View style={formStyles.page} testID="inputCodeEmpty" />;
   return <InputCodeView phone={phone} />;
 }

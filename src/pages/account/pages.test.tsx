@@ -6,14 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDefaultFrameClock } from '@/core/frameTicker';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
+import { extraRoutes } from '@/core/extraRoutes';
 import { AppNavigator } from '@/core/RootApp';
-import { Routes } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/core/routeNames';
 import type { RouteEntry } from '@/core/routes';
 import { session } from '@/core/session';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
-import { WEB_PAGE_ROUTE, WebPageScreen } from '@/pages/webPage';
 import { setAppOs } from '@/platform/os/os.testing';
 import { OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
@@ -21,6 +21,7 @@ import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { CloseAccountPage } from './CloseAccountPage';
 import { InputCodePage } from './InputCodePage';
 import { InputPhonePage } from './InputPhonePage';
+import { codePageRoute } from './phoneRules';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,10 +37,10 @@ const routes: RouteEntry[] = [
   { name: Routes.inputCode, page: InputCodePage },
   { name: Routes.closeAccount, page: CloseAccountPage },
   { name: Routes.home, page: Plain },
-  { name: WEB_PAGE_ROUTE, page: WebPageScreen },
+  ...extraRoutes(),
 ];
 
-async function mount(initialRoute: string) {
+async function mount(initialRoute: RouteName) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppNavigator routes={routes} initialRoute={initialRoute} />
@@ -106,7 +107,7 @@ describe('the phone page', () => {
 describe('the code page', () => {
   it('shows the masked phone and the countdown of the phone it was opened with', async () => {
     await mount(Routes.inputPhone);
-    await act(async () => void nav.toNamed(`${Routes.inputCode}?phone=13812345678`));
+    await act(async () => void nav.toNamed(codePageRoute('13812345678')));
     expect(screen.getByText('输入我们发送到您手机的验证码138****5678')).toBeTruthy();
     expect(screen.getByTestId('resendLabel')).toHaveTextContent('60s');
     expect(screen.getByTestId('codeInput')).toHaveProp('maxLength', 4);

@@ -1,4 +1,5 @@
 import { Routes } from '@/core/routeNames';
+import { routeWithQuery, type RouteText } from '@/core/routeTypes';
 import { session } from '@/core/session';
 
 /**
@@ -24,14 +25,14 @@ export function maskedPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(7, 11);
 }
 
-// The code page and registration carry the phone in their route text. Both are built here only.
+// The code page and registration carry the phone in the query of their route text.
 
 /** The code page's route text for a phone. */
-export function codePageRoute(phone: string): string {
-  return Routes.inputCode + '?phone=' + encodeURIComponent(phone);
+export function codePageRoute(phone: string): RouteText<typeof Routes.inputCode> {
+  return routeWithQuery(Routes.inputCode, { phone });
 }
 
 /** Registration's route text for a phone. */
-export function registerRoute(phone: string): string {
-  return Routes.register + '?phone=' + encodeURIComponent(phone);
+export function registerRoute(phone: string): RouteText<typeof Routes.register> {
+  return routeWithQuery(Routes.register, { phone });
 }

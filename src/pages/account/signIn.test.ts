@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { NETWORK_ERROR_TEXT, createMainClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { CompleteAuthArguments } from '@/core/afterSignIn';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser } from '@/core/userService';
@@ -118,8 +117,8 @@ describe('the code page', () => {
   it.each([
     [PHONES.plain, Routes.home, undefined],
     [PHONES.verifiedWoman, Routes.home, undefined],
-    [PHONES.uncheckedMan, Routes.completeAuth, new CompleteAuthArguments(false, 1)],
-    [PHONES.uncheckedWoman, Routes.completeAuth, new CompleteAuthArguments(false, 1)],
+    [PHONES.uncheckedMan, Routes.completeAuth, { canGoBack: false, source: 1 }],
+    [PHONES.uncheckedWoman, Routes.completeAuth, { canGoBack: false, source: 1 }],
     // `play` 2 goes to the VIP pre-page, past the face check.
     [PHONES.pre, Routes.pre, undefined],
   ])(
