@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { MainApi } from '@/api/services';
-import { AppBaseController } from '@/core/baseControllers';
+import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
 import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
-import { logoutIm, userService } from '@/core/userService';
+import { logoutIm } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
@@ -23,9 +23,9 @@ export const CODE_SENT_TEXT = '短信发送成功';
 export const ACCOUNT_CLOSED_TEXT = '账号注销成功';
 export const SEND_CODE_TEXT = '发送验证码';
 
-export interface CloseAccountDeps {
+export interface CloseAccountDeps extends AppBaseDeps {
   api: Pick<MainApi, 'sendMobileVerifyCode' | 'cancelAccount'>;
-  clock?: FrameClock;
+  clock: FrameClock;
 }
 
 /** The checks of "注销", in order: the toast of the first that fails, or null. */
@@ -52,7 +52,7 @@ export class CloseAccountController extends AppBaseController {
   private readonly api: CloseAccountDeps['api'];
 
   constructor(deps: Partial<CloseAccountDeps> = {}) {
-    super();
+    super(deps);
     this.api = deps.api ?? this.mainApi;
     this.countdown = new SmsCountdown(deps.clock);
     makeObservable<CloseAccountController, 'setBusy'>(this, {
@@ -164,7 +164,7 @@ export class CloseAccountController extends AppBaseController {
         return;
       }
       toast(ACCOUNT_CLOSED_TEXT);
-      await userService()?.signOutLocally();
+      await this.userService.signOutLocally();
       logoutIm();
       resetRoutesTo(Routes.inputPhone);
     } catch (error) {

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { ContentApi, MainApi } from '@/api/services';
+import type { AppBaseDeps } from '@/core/baseControllers';
 import { routeAfterLogin } from '@/core/afterSignIn';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { userService } from '@/core/userService';
 import {
   PasswordLoginParams,
   RequestParams,
@@ -30,11 +30,11 @@ export const RESEND_TEXT = '重新发送';
 export const NO_ACCOUNT_CODE = '800311';
 export const CODE_LENGTH = 4;
 
-export interface InputCodeDeps {
+export interface InputCodeDeps extends AppBaseDeps {
   smsApi: Pick<MainApi, 'sendMobileVerifyCode'>;
   signInApi: Pick<ContentApi, 'loginByVerifyCode' | 'loginByPassword'>;
   /** The frames of the resend countdown. */
-  clock?: FrameClock;
+  clock: FrameClock;
 }
 
 /**
@@ -51,7 +51,7 @@ export class InputCodeController extends PhoneCodeBaseController {
   private readonly signInApi: InputCodeDeps['signInApi'];
 
   constructor(phone: string, deps: Partial<InputCodeDeps> = {}) {
-    super();
+    super(deps);
     this.smsApi = deps.smsApi ?? this.mainApi;
     this.signInApi = deps.signInApi ?? this.contentApi;
     this.countdown = new SmsCountdown(deps.clock);
@@ -159,7 +159,7 @@ export class InputCodeController extends PhoneCodeBaseController {
     if (reply.isSuccess()) {
       const user = reply.data;
       if (admin) {
-        await userService()?.setUser(user);
+        await this.userService.setUser(user);
         resetRoutesTo(user?.play === 2 ? Routes.pre : Routes.home);
         return;
       }
@@ -168,7 +168,7 @@ export class InputCodeController extends PhoneCodeBaseController {
         toast(reply.msg ? reply.msg : SIGN_IN_FAILED_TEXT);
         return;
       }
-      await userService()?.setUser(user);
+      await this.userService.setUser(user);
       if (user.play === 2) resetRoutesTo(Routes.pre);
       else routeAfterLogin(user);
       return;

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { NETWORK_ERROR_TEXT } from '@/api/client';
 import { classifyFailure } from '@/api/failures';
 import type { MainApi } from '@/api/services';
+import type { AppBaseDeps } from '@/core/baseControllers';
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { RequestParams } from '@/models';
@@ -18,7 +19,7 @@ import { codePageRoute, isAdminFlavor, isValidPhone } from './phoneRules';
 export const AGREEMENT_NOT_ACCEPTED_TEXT = '请先阅读用户注册协议和隐私服务政策并勾选';
 export const INVALID_PHONE_TEXT = '请输入正确手机号';
 
-export interface InputPhoneDeps {
+export interface InputPhoneDeps extends AppBaseDeps {
   api: Pick<MainApi, 'sendMobileVerifyCode'>;
 }
 
@@ -29,7 +30,7 @@ export class InputPhoneController extends PhoneCodeBaseController {
   private readonly api: InputPhoneDeps['api'];
 
   constructor(deps: Partial<InputPhoneDeps> = {}) {
-    super();
+    super(deps);
     this.api = deps.api ?? this.mainApi;
     makeObservable<InputPhoneController, 'setSending'>(this, {
       sending: observable,

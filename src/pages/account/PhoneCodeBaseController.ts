@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppBaseController } from '@/core/baseControllers';
+import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 
 /** Where the code flow stands; kept with the fields, no page reads it. */
 export enum CodeState {
@@ -17,8 +17,8 @@ export class PhoneCodeBaseController extends AppBaseController {
   code = '';
   codeState: CodeState = CodeState.countDown;
 
-  constructor() {
-    super();
+  constructor(deps: Partial<AppBaseDeps> = {}) {
+    super(deps);
     this.initPhoneCodeFields();
     makeObservable(this, {
       agreementAccepted: observable,
