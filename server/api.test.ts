@@ -633,7 +633,7 @@ describe('with a fresh stand-in', () => {
       expect(await call('/cont/bottle/buy', OWN, params({ id: '503' }))).toMatchObject({ code: COINS_SHORT, msg: expect.any(String) });
       expect(wallet.gcoin).toBe(67);
 
-      fresh.state.settings.clockShiftMs = 1000;
+      fresh.state.settings.clockShiftMs = 60_000;
       expect((await call('/cont/bottle/reply', OWN, params({ id: '514', content: ' ' }))).code).toBe(FAILED);
       expect((await call('/cont/bottle/reply', OWN, params({ id: '514', content: '真好看' }))).code).toBe('000000');
       expect((await call('/cont/bottle/reply', PEER, params({ id: '514', content: '我也想要' }))).code).toBe(FAILED);
@@ -885,7 +885,7 @@ describe('with a fresh stand-in', () => {
     });
 
     it('holds the reply of a path with a delay, and only that path', async () => {
-      fresh.state.settings.replyDelayMs['/reco/dynamic'] = 300;
+      fresh.state.settings.replyDelayMs['/reco/dynamic'] = 1000;
       const order: string[] = [];
       await Promise.all([
         call('/reco/dynamic', OWN, content({ source: 1 })).then(() => order.push('feed')),
