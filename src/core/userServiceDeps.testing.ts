@@ -1,9 +1,15 @@
 // Deps of the user service that touch no network and no platform; each step can be replaced.
+<<<<<<< HEAD
 import { UserService, type UserServiceDeps } from '@/core/userService';
 import { ApiResponse, UserInfoEntity } from '@/models';
 import { createInProcessAnalytics } from '@/platform/analytics';
 import { prefs } from '@/store/prefs';
 import type { UserRecordStore } from '@/store/userRecord';
+=======
+import type { UserServiceDeps } from '@/core/userService';
+import { ApiResponse } from '@/models';
+import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
+>>>>>>> platform
 
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -18,7 +24,7 @@ export function quietUserServiceDeps(
     createContentApi: () => ({ fetchUserConstants: never }),
     createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
     listenDeepLinks: async () => {},
-    analytics: () => createInProcessAnalytics(),
+    analytics: () => createFakeAnalytics(),
     ...overrides,
   };
 }
