@@ -7,7 +7,7 @@ import { serveStatic } from './staticServer';
 async function serve(): Promise<void> {
   const apiPort = Number(process.env.PORT ?? 4000);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
-  const api = await startStandIn({ port: apiPort });
+  const api = await startStandIn({ port: apiPort, announce: (line) => console.log(line) });
   const web = await serveStatic(path.resolve(__dirname, '..', 'dist'), webPort);
   console.log(`stand-in API server: ${api.url}`);
   console.log(`\nOpen the app: ${web.url}\n`);

@@ -1,6 +1,16 @@
 /** @jest-environment node */
-import { apiRoutes, FAILED, NOT_REGISTERED, TOKEN_INVALID, type ReplySpec } from './api';
-import { checkModelFields, type FieldSpec, type ModelFields } from './endpoints';
+import {
+  ALLOWANCE_USED,
+  apiRoutes,
+  CODE_LIFE_MS,
+  COINS_SHORT,
+  FAILED,
+  NOT_REGISTERED,
+  PRIVILEGE_NEEDED,
+  TOKEN_INVALID,
+  type ReplySpec,
+} from './api';
+import { checkModelFields, ok, withOrigin, type FieldSpec, type ModelFields } from './endpoints';
 import { requestModels, type RequestModelName } from './models';
 import { startStandIn, type StandIn } from './standIn';
 import {
@@ -13,15 +23,19 @@ import {
 } from './testClient';
 import type { JsonObject, JsonValue } from './wire';
 
+/** 10001, VIP 2: the signed-in user of most requests. */
 const OWN = 'a'.repeat(32);
+/** A second session of 10001, which /logout ends. */
 const LEAVING = 'b'.repeat(32);
+/** 10008, whose account /cancel closes. */
+const CLOSING = 'c'.repeat(32);
+/** 10004, VIP 4: may search users by id. */
+const SEARCHER = 'd'.repeat(32);
+const SESSIONS = { [OWN]: '10001', [LEAVING]: '10001', [CLOSING]: '10008', [SEARCHER]: '10004' };
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({
-    port: 0,
-    state: { sessions: { [OWN]: '10001', [LEAVING]: '10001' } },
-  });
+  standIn = await startStandIn({ port: 0, state: { sessions: SESSIONS } });
 });
 afterAll(() => standIn.close());
 
@@ -42,39 +56,74 @@ function sample(fields: ModelFields): JsonObject {
   return Object.fromEntries(Object.entries(fields).map(([k, spec]) => [k, value(k, spec)]));
 }
 
-/** What the callers put into the body for the lookups to find something. */
-const realistic: Record<string, JsonObject> = {
-  '/ads': { position: 1 },
-  '/login/mobile/verifycode': { mobile: '13800138000', text: '2468' },
-  '/login/pswd': { username: '13800138000', password: '123456' },
-  '/reg/mobile/verifycode': { mobile: '13600136000', sex: 2, nickname: '小鹿' },
-  '/invitecode/cps/check': { invitecode: 'LUMO2025' },
-  '/user/info': { id: '10002' },
-  '/user/contact': { id: 10003 },
-  '/user/search': { text: '苏晴' },
-  '/cont/bottles': { uid: '10002' },
-  '/cont/bottle/inter': { uid1: '10001', uid2: '10002' },
-  '/cont/bottle': { id: '502' },
-  '/cont/bottle/buy': { id: '503' },
-  '/dynamics': { uid: '10001' },
-  '/comment/first': { bid: 801 },
-  '/photos': { uid: '10001' },
-  '/videos': { uid: '10001' },
-  '/photo': { id: 100010 },
-  '/cards': { type: 1 },
-  '/order': { bsn: 'vip_quarter', pay_type: 2 },
+/** An address the stand-in serves, as an upload reply would give it. */
+const served = (name: string) => `${standIn.url}/images/${name}`;
+
+/**
+ * What the callers put into the body for the lookups to find something, made when the request
+ * is: the sign-in paths read the code the stand-in sent a moment before.
+ */
+const realistic: Record<string, () => JsonObject> = {
+  '/ads': () => ({ position: 1 }),
+  '/verifycode/image/mobile': () => ({ mobile: '13800138000' }),
+  '/login/mobile/verifycode': () => ({
+    mobile: '13800138000',
+    text: standIn.state.smsCodes['13800138000'].code,
+  }),
+  '/login/pswd': () => ({ username: '13800138000', password: '123456' }),
+  '/reg/mobile/verifycode': () => {
+    // As after a code sign-in of the number answered 800311.
+    standIn.state.verifiedMobiles['13600136000'] = Date.now();
+    return { mobile: '13600136000', sex: 2, nickname: '小鹿' };
+  },
+  '/invitecode/cps/check': () => ({ invitecode: 'LUMO2025' }),
+  '/cancel': () => {
+    standIn.state.smsCodes['15100151000'] = { code: '1357', sentAt: Date.now(), used: false };
+    return { mobile: '15100151000', verifycode: '1357' };
+  },
+  '/user/info': () => ({ id: '10002' }),
+  '/user/contact': () => ({ id: 10003 }),
+  '/user/search': () => ({ text: '10003' }),
+  '/user/melike/add': () => ({ id: 10005 }),
+  '/user/melike/rem': () => ({ id: 10005 }),
+  '/cont/bottles': () => ({ uid: '10002' }),
+  '/cont/bottle/inter': () => ({ uid1: '10001', uid2: '10002' }),
+  '/cont/bottle': () => ({ id: '502' }),
+  '/cont/bottle/buy': () => ({ id: '503' }),
+  '/cont/bottle/add': () => ({ sid: 'sid10001', type: '2', urls: [served('bottle_1.png')] }),
+  '/cont/bottle/reply': () => ({ id: '503', content: '好听' }),
+  '/cont/bottle/unlock': () => ({ id: '514' }),
+  '/cont/bottle/hide': () => ({ id: '516' }),
+  '/dynamics': () => ({ uid: '10001' }),
+  '/dynamic/add': () => ({ urls: [served('photo_1.png')] }),
+  '/dynamic/del': () => ({ id: 806 }),
+  '/dynamic/like/add': () => ({ id: 802 }),
+  '/dynamic/like/rem': () => ({ id: 802 }),
+  '/comment/first': () => ({ bid: 801 }),
+  '/comment/add': () => ({ bid: 801, content: '好看' }),
+  '/photos': () => ({ uid: '10001' }),
+  '/videos': () => ({ uid: '10001' }),
+  '/photo': () => ({ id: 100010 }),
+  '/cards': () => ({ type: 1 }),
+  '/order': () => ({ bsn: 'vip_quarter', pay_type: 2 }),
+};
+
+const TOKENS: Record<string, string> = {
+  '/logout': LEAVING,
+  '/cancel': CLOSING,
+  '/user/search': SEARCHER,
 };
 
 const png = Buffer.from('\x89PNG\r\n\x1a\nfake image bytes', 'latin1');
 
 function requestFor(path: string): ApiCall {
   const route = apiRoutes[path];
-  const token = path === '/logout' || path === '/cancel' ? LEAVING : OWN;
+  const token = TOKENS[path] ?? OWN;
   if (route.body === 'empty') return { sign: { token } };
   if (route.body === 'model' && route.model) {
     return {
       sign: { token },
-      model: { ...sample(requestModels[route.model]), ...realistic[path] },
+      model: { ...sample(requestModels[route.model]), ...realistic[path]?.() },
     };
   }
   const form = multipartBody(
@@ -236,7 +285,8 @@ describe('model bodies', () => {
     ['a photo add with the paging defaults', '/photo/add', { latest: 'latest', limit: 10, uid: null,
       imgs: ['a.jpg'], video: null, rights: 2, type: null, source: null, text: null }],
     ['a comment add', '/comment/add', { type: 1, bid: 801, latest: 'latest', limit: 10, content: '好看' }],
-    ['a post', '/dynamic/add', { content: '你好', urls: null, topics: null, rights: 1, type: 1 }],
+    ['a post', '/dynamic/add', { content: '你好', urls: ['{{origin}}/images/photo_2.png'], topics: null,
+      rights: 1, type: 1 }],
     ['a face check', '/user/face/recg', { image: null, video: null, source: 1 }],
     ['a target', '/dynamic/like/add', { id: 801, time: null, uid: null, ids: null }],
     ['a gift show', '/user/gift/show', { uid: null, bid: null, ids: [70011] }],
@@ -244,7 +294,7 @@ describe('model bodies', () => {
     ['a password login', '/login/pswd', { username: '13800138000', password: '123456' }],
     ['an ad query', '/ads', { position: null }],
   ])('accepts %s', async (_, path, model) => {
-    const reply = await api(path, { sign: { token: OWN }, model });
+    const reply = await api(path, { sign: { token: OWN }, model: withOrigin(model, standIn.url) });
     expect(reply.status).toBe(200);
     expect(envelopeOf(reply).code).toBe('000000');
   }); // prettier-ignore
@@ -334,9 +384,6 @@ describe('signing in and the own record', () => {
 
   it.each<[string, () => Promise<RawReply>, string]>([
     ['a wrong password', () => login('13900139000', 'nope'), FAILED],
-    ['an unknown number', () => api('/login/mobile/verifycode', {
-      model: { ...Object.fromEntries(Object.keys(requestModels.RequestParams).map((k) => [k, null])),
-        mobile: '13000000000', text: '1234' } }), NOT_REGISTERED],
     ['the own record under an unknown token', () => userInfo('f'.repeat(32), null), TOKEN_INVALID],
     ['the own record signed out', () => userInfo('', null), TOKEN_INVALID],
     ['an unknown user', () => userInfo(OWN, '99999'), FAILED],
@@ -353,4 +400,515 @@ describe('signing in and the own record', () => {
     await api('/logout', { sign: { token }, model: { ...Object.fromEntries(Object.keys(requestModels.RequestParams).map((k) => [k, null])) } }); // prettier-ignore
     expect(envelopeOf(await userInfo(token, null)).code).toBe(TOKEN_INVALID);
   });
+});
+
+// The rules below change the state: each test gets a stand-in of its own.
+describe('with a fresh stand-in', () => {
+  /** 10002, VIP 0. */
+  const PEER = 'e'.repeat(32);
+  /** 10006, VIP 3. */
+  const DUKE = 'f'.repeat(32);
+  let fresh: StandIn;
+  beforeEach(async () => {
+    fresh = await startStandIn({
+      port: 0,
+      state: { sessions: { ...SESSIONS, [PEER]: '10002', [DUKE]: '10006' } },
+    });
+  });
+  afterEach(() => fresh.close());
+
+  type Envelope = ReturnType<typeof envelopeOf>;
+  const call = async (path: string, token: string, model?: object): Promise<Envelope> =>
+    envelopeOf(await callApi(fresh.port, path, { sign: { token }, model }));
+  const nulls = (name: RequestModelName): JsonObject =>
+    Object.fromEntries(Object.keys(requestModels[name]).map((key) => [key, null]));
+  const params = (fields: JsonObject = {}) => ({ ...nulls('RequestParams'), ...fields });
+  const content = (fields: JsonObject = {}) => ({
+    ...nulls('ContentParams'),
+    latest: 'latest',
+    limit: 10,
+    ...fields,
+  });
+  const target = (id: number) => ({ ...nulls('TargetParams'), id });
+  const comments = (bid: number, text: string | null = null) => ({
+    type: 1, bid, latest: 'latest', limit: 10, content: text,
+  }); // prettier-ignore
+  const filter = (source: number, latest = 'latest', limit = 20) => ({
+    limit, latest, edu: 0, prfs: 0, prf: { key: null, value: null }, age_start: 0, age_end: 0,
+    ageTemp: '', height_start: 0, height_end: 0, heightTemp: '', weight_start: 0, weight_end: 0,
+    area: '', vip: 0, dynamic: 0, video: 0, photo: 0, visitme: 0, likeme: 0, melike: 0, source,
+  }); // prettier-ignore
+  const ids = (envelope: Envelope) => (envelope.data as { id: number | string }[]).map((x) => x.id);
+  const url = (path: string) => `${fresh.url}${path}`;
+
+  /** Walks a list page by page with the cursor the app takes, answering every item. */
+  async function walk<T>(
+    request: (latest: string) => Promise<Envelope>,
+    cursorOf: (items: T[]) => number,
+  ): Promise<T[]> {
+    const all: T[] = [];
+    for (let latest = 'latest', n = 0; n < 100; n++) {
+      const items = (await request(latest)).data as T[];
+      if (items.length === 0) return all;
+      all.push(...items);
+      latest = String(cursorOf(items));
+    }
+    throw new Error('the list never ended');
+  }
+
+  describe('SMS codes and signing in with them', () => {
+    const sendCode = async (mobile: string) => {
+      const envelope = await call('/verifycode/image/mobile', '', params({ mobile }));
+      return { envelope, code: fresh.state.smsCodes[mobile]?.code };
+    };
+    const codeLogin = (mobile: string, text: string | null) =>
+      call('/login/mobile/verifycode', '', params({ mobile, text }));
+
+    it('keeps a four-digit code per number, tells the announcer, and a new code replaces it', async () => {
+      const lines: string[] = [];
+      const loud = await startStandIn({ port: 0, announce: (line) => lines.push(line) });
+      try {
+        const reply = envelopeOf(await callApi(loud.port, '/verifycode/image/mobile', {
+          model: params({ mobile: '13800138000' }) })); // prettier-ignore
+        const { code } = loud.state.smsCodes['13800138000'];
+        expect([reply.code, code]).toEqual(['000000', expect.stringMatching(/^\d{4}$/)]);
+        expect(lines).toEqual([expect.stringContaining(`13800138000: ${code}`)]);
+      } finally {
+        await loud.close();
+      }
+
+      const first = (await sendCode('13800138000')).code;
+      let second = first;
+      // A new code that happens to equal the old one proves nothing: ask again.
+      for (let i = 0; i < 20 && second === first; i++)
+        second = (await sendCode('13800138000')).code;
+      expect((await codeLogin('13800138000', first)).msg).toBe('验证码错误');
+      expect((await codeLogin('13800138000', second)).code).toBe('000000');
+    });
+
+    it.each(['1380013800', '12800138000', '', null])('refuses to send to %p', async (mobile) => {
+      const { envelope } = await sendCode(mobile as string);
+      expect(envelope).toMatchObject({ code: FAILED, msg: expect.any(String) });
+      expect(fresh.state.smsCodes).toEqual({});
+    });
+
+    it('signs the account in once with its code, under a new token', async () => {
+      const { code } = await sendCode('13300133000');
+      const signedIn = await codeLogin('13300133000', code);
+      const user = signedIn.data as { id: string; token: string };
+      expect([signedIn.code, user.id]).toEqual(['000000', '10005']);
+      expect(fresh.state.sessions[user.token]).toBe('10005');
+      expect(await codeLogin('13300133000', code)).toMatchObject({ code: FAILED, msg: '验证码已失效，请重新获取' });
+    }); // prettier-ignore
+
+    it.each<[string, (code: string) => string | null, number, string]>([
+      ['a wrong code', (code) => (code === '0000' ? '0001' : '0000'), 0, '验证码错误'],
+      ['no code', () => '', 0, '请输入验证码'],
+      ['a code past five minutes', (code) => code, CODE_LIFE_MS + 1, '验证码已失效，请重新获取'],
+    ])('refuses %s with a message', async (_, typed, shift, msg) => {
+      const { code } = await sendCode('13800138000');
+      fresh.state.settings.clockShiftMs = shift;
+      expect(await codeLogin('13800138000', typed(code))).toMatchObject({ code: FAILED, msg });
+    });
+
+    it('answers 800311 for a number without an account and lets it register within five minutes', async () => {
+      const register = (mobile: string) =>
+        call('/reg/mobile/verifycode', '', params({ mobile, sex: 2, nickname: '小鹿' }));
+      expect((await register('13600136000')).code).toBe(FAILED);
+      for (const mobile of ['13600136000', '13611136000']) {
+        expect((await codeLogin(mobile, (await sendCode(mobile)).code)).code).toBe(NOT_REGISTERED);
+      }
+      expect(fresh.state.verifiedMobiles).toHaveProperty('13600136000');
+
+      const registered = await register('13600136000');
+      expect(registered).toMatchObject({ code: '000000', data: { id: '10009', nickname: '小鹿' } });
+      expect((await register('13600136000')).code).toBe(FAILED);
+      fresh.state.settings.clockShiftMs = CODE_LIFE_MS + 1;
+      expect((await register('13611136000')).msg).toBe('验证码已失效，请重新获取');
+    });
+
+    it('closes the signed-in account with its number and a fresh code', async () => {
+      const cancel = (mobile: string, verifycode: string | null) =>
+        call('/cancel', CLOSING, params({ mobile, verifycode }));
+      expect((await cancel('13800138000', '1234')).code).toBe(FAILED);
+      const { code } = await sendCode('15100151000');
+      expect((await cancel('15100151000', code === '9999' ? '9998' : '9999')).code).toBe(FAILED);
+      expect(await cancel('15100151000', code)).toMatchObject({
+        code: '000000',
+        msg: '账号已注销',
+      });
+
+      expect(fresh.state.fixtures.users.some((u) => u.id === '10008')).toBe(false);
+      expect(Object.values(fresh.state.sessions)).not.toContain('10008');
+      expect((await call('/wallet', CLOSING)).code).toBe(TOKEN_INVALID);
+      expect((await codeLogin('15100151000', (await sendCode('15100151000')).code)).code).toBe(
+        NOT_REGISTERED,
+      );
+    });
+  });
+
+  describe('the request token', () => {
+    const unknown = '9'.repeat(32);
+    it.each<[string, string, string, string, object | undefined]>([
+      ['a never issued token', '/wallet', TOKEN_INVALID, unknown, undefined],
+      ['a never issued token', '/cont/bottles', TOKEN_INVALID, unknown, params({ belong: 1 })],
+      ['a never issued token', '/init', '000000', unknown, undefined],
+      ['a never issued token', '/login/pswd', '000000', unknown, { username: '13800138000', password: '123456' }],
+      ['no token', '/wallet', '000000', '', undefined],
+      ['no token', '/report', '000000', '', params({ bid: '10003', type: '2' })],
+    ])('%s on %s answers %s', async (_, path, code, token, model) => {
+      expect((await call(path, token, model)).code).toBe(code);
+    }); // prettier-ignore
+
+    it('is not checked by an endpoint table a test brings', async () => {
+      const own = await startStandIn({
+        port: 0,
+        endpoints: { '/wallet': { body: 'empty', handle: () => ok({ money: 1, gcoin: 2 }) } },
+      });
+      try {
+        const reply = envelopeOf(await callApi(own.port, '/wallet', { sign: { token: 'x' } }));
+        expect(reply).toMatchObject({ code: '000000', data: { gcoin: 2 } });
+      } finally {
+        await own.close();
+      }
+    });
+  });
+
+  describe('the bottle sea', () => {
+    const add = (fields: JsonObject) =>
+      call('/cont/bottle/add', OWN, params({ sid: 'sid10001', content: '你好', ...fields }));
+
+    it.each<[string, JsonObject]>([
+      ['another user’s sid', { sid: 'sid10002', type: '1' }],
+      ['no sid', { sid: null, type: '1' }],
+      ['a type outside 1 to 4', { type: '5' }],
+      ['a text bottle with a list', { type: '1', urls: [] }],
+      ['a picture bottle without pictures', { type: '2', urls: [] }],
+      ['four pictures', { type: '2', urls: ['a', 'b', 'c', 'd'].map(() => '{{img}}') }],
+      ['two voice notes', { type: '3', urls: ['{{voice}}', '{{voice}}'] }],
+      ['two videos', { type: '4', urls: ['{{video}}', '{{video}}'] }],
+      ['an address of another host', { type: '2', urls: ['http://example.invalid/a.png'] }],
+      ['an upload it never stored', { type: '3', urls: ['{{origin}}/uploads/u9_none.wav'] }],
+    ])('refuses to throw with %s', async (_, fields) => {
+      const before = fresh.state.fixtures.bottles.length;
+      const expanded = JSON.parse(
+        JSON.stringify(fields)
+          .replaceAll('{{img}}', '{{origin}}/images/bottle_1.png')
+          .replaceAll('{{voice}}', '{{origin}}/media/voice_1.wav')
+          .replaceAll('{{video}}', '{{origin}}/media/clip_1.mp4'),
+      );
+      expect(await add(withOrigin(expanded, fresh.url))).toMatchObject({ code: FAILED, msg: expect.any(String) });
+      expect(fresh.state.fixtures.bottles).toHaveLength(before);
+    }); // prettier-ignore
+
+    it('keeps a thrown bottle as the thrower’s, with the addresses it stored', async () => {
+      const form = multipartBody([{ filename: 'note.wav', data: Buffer.from('RIFF....') }]);
+      const voice = envelopeOf(await callApi(fresh.port, '/upload', { sign: { token: OWN },
+        rawBody: form.body, contentType: form.contentType })).data as string; // prettier-ignore
+      for (const [type, urls] of [['1', null], ['3', [voice]], ['2', [1, 2, 3].map(() => url('/cdn/images/bottle_2.png?w=3&h=2'))]] as const) {
+        expect((await add({ type, urls: urls as JsonValue })).code).toBe('000000');
+      } // prettier-ignore
+      const thrown = fresh.state.fixtures.bottles.slice(-3);
+      expect(thrown.map(({ type, userId, pickerId, urls }) => [type, userId, pickerId, urls.length])).toEqual([
+        [1, '10001', null, 0], [3, '10001', null, 1], [2, '10001', null, 3]]); // prettier-ignore
+      const mine = await call(
+        '/cont/bottles',
+        OWN,
+        params({ belong: 1, latest: 'latest', limit: 10 }),
+      );
+      expect(ids(mine).slice(0, 3)).toEqual(thrown.map((b) => b.id).reverse());
+    });
+
+    it('picks the newest bottle afloat, buys it open once, takes the answer and gives bottles back', async () => {
+      const wallet = fresh.state.fixtures.wallet;
+      const picked = await call('/cont/bottle/pick', OWN, params({ sid: 'sid10001' }));
+      expect(picked).toMatchObject({ code: '000000', data: { id: 514, tip: '需要支付 68豌豆 打开查看' } });
+      expect(fresh.state.fixtures.bottles.find((b) => b.id === 514)?.pickerId).toBe('10001');
+
+      const buy = () => call('/cont/bottle/buy', OWN, params({ sid: 'sid10001', id: '514' }));
+      expect(await buy()).toMatchObject({ code: '000000', data: { id: 514, haved: 1 } });
+      expect(await buy()).toMatchObject({ code: '000000', data: { haved: 1 } });
+      expect(wallet.gcoin).toBe(520 - 68);
+      wallet.gcoin = 67;
+      expect(await call('/cont/bottle/buy', OWN, params({ id: '503' }))).toMatchObject({ code: COINS_SHORT, msg: expect.any(String) });
+      expect(wallet.gcoin).toBe(67);
+
+      fresh.state.settings.clockShiftMs = 60_000;
+      expect((await call('/cont/bottle/reply', OWN, params({ id: '514', content: ' ' }))).code).toBe(FAILED);
+      expect((await call('/cont/bottle/reply', OWN, params({ id: '514', content: '真好看' }))).code).toBe('000000');
+      expect((await call('/cont/bottle/reply', PEER, params({ id: '514', content: '我也想要' }))).code).toBe(FAILED);
+      const answered = fresh.state.fixtures.bottles.find((b) => b.id === 514);
+      expect(answered).toMatchObject({ pickerId: '10001', reply: '真好看' });
+      expect(answered?.updated).toBeGreaterThan(Date.now());
+
+      // An unanswered pick goes back; the answered one and one never picked stay as they are.
+      await call('/cont/bottle/pick', OWN, params({ sid: 'sid10001' }));
+      for (const id of ['502', '514', '503']) {
+        expect((await call('/cont/bottle/unlock', OWN, params({ sid: 'sid10001', id }))).code).toBe('000000');
+      }
+      expect(['502', '514', '503'].map((id) => fresh.state.fixtures.bottles.find((b) => String(b.id) === id)?.pickerId))
+        .toEqual([null, '10001', null]);
+      expect((await call('/cont/bottle/pick', OWN, params())).data).toMatchObject({ id: 502 });
+    }); // prettier-ignore
+
+    it('counts picture bottles looked at against the allowance, once each, and not for VIP 4', async () => {
+      fresh.state.settings.photoBottleViewAllowance = 2;
+      const look = (token: string, id: string) => call('/cont/bottle', token, params({ id }));
+      expect((await look(OWN, '502')).code).toBe('000000');
+      expect((await look(OWN, '502')).code).toBe('000000');
+      expect((await look(OWN, '503')).code).toBe('000000'); // voice: not counted
+      expect((await look(OWN, '516')).code).toBe('000000'); // bought open
+      expect((await look(OWN, '514')).code).toBe('000000');
+      expect(await look(OWN, '518')).toMatchObject({
+        code: ALLOWANCE_USED,
+        msg: expect.any(String),
+      });
+      expect(fresh.state.sea.photoBottleViews['10001']).toEqual([502, 514]);
+      for (const id of ['502', '514', '518'])
+        expect((await look(SEARCHER, id)).code).toBe('000000');
+    });
+
+    it('unlocks private album photos against their own allowance', async () => {
+      fresh.state.settings.photoViewAllowance = 1;
+      const photo = (id: number) => call('/photo', PEER, target(id));
+      expect(await photo(100010)).toMatchObject({ code: '000000', data: { haved: 1 } }); // public
+      expect(await photo(100011)).toMatchObject({ code: '000000', data: { haved: 1 } });
+      expect((await photo(100011)).code).toBe('000000');
+      expect((await photo(100012)).code).toBe(ALLOWANCE_USED);
+      expect(fresh.state.sea.unlockedPhotos).toEqual({ '10002': [100011] });
+    });
+
+    const box = (token: string, fields: JsonObject) =>
+      call(
+        '/cont/bottles',
+        token,
+        params({ sid: null, latest: 'latest', limit: 10, source: 0, ...fields }),
+      );
+    it.each<[string, JsonObject, number[]]>([
+      ['thrown', { belong: 1 }, [506, 507, 508, 505, 509, 510]],
+      ['picked', { belong: 2 }, [501, 511, 512, 513]],
+      ['thrown and answered', { belong: 4, source: null }, [506, 505, 510]],
+      ['another user’s thrown', { belong: 1, uid: '10002' }, [501, 515]],
+      ['thrown, older than the fourth', { belong: 1, latest: '{{4}}' }, [509, 510]],
+    ])('lists 10001’s %s bottles newest first', async (_, fields, expected) => {
+      const fourth = fresh.state.fixtures.bottles.find((b) => b.id === 505)?.created;
+      const body = fields.latest === '{{4}}' ? { ...fields, latest: String(fourth) } : fields;
+      const reply = await box(OWN, body);
+      expect(ids(reply)).toEqual(expected);
+    }); // prettier-ignore
+
+    it('writes picker, answer, purchase and time of each bottle for the viewer', async () => {
+      const reply = (await box(OWN, { belong: 2 })).data as Record<string, unknown>[];
+      const first = reply.find((b) => b.id === 501) as Record<string, unknown>;
+      const bottle = fresh.state.fixtures.bottles.find((b) => b.id === 501);
+      expect(first).toMatchObject({ user: { id: '10002', sid: null }, picker: { id: '10001' }, reply: '我也在看，月亮真的很好看',
+        updated: bottle?.updated, rpltime: bottle?.repliedAt, haved: 1, buytime: bottle?.openedBy['10001'] }); // prettier-ignore
+      expect(reply.find((b) => b.id === 513)).toMatchObject({
+        haved: 2,
+        buytime: null,
+        reply: null,
+      });
+    });
+  });
+
+  describe('discovery', () => {
+    it.each<[string, number, string[]]>([
+      ['洞人: everybody else', 2, ['10004', '10002', '10003', '10005', '10006', '10007', '10008']],
+      ['附近: within 10 km', 3, ['10002', '10003', '10005', '10006', '10007']],
+      ['新人: joined in the last 30 days', 5, ['10007', '10008']],
+    ])('recommends users by source, %s, by `updated`', async (_, source, expected) => {
+      const users = await walk<{ id: string; updated: number }>(
+        async (latest) => call('/reco/user', OWN, filter(source, latest, 2)),
+        (page) => page.at(-1)?.updated as number,
+      );
+      expect(users.map((u) => u.id)).toEqual(expected);
+    });
+
+    it('pages generated users too, and the recommended bottles of users by their last bottle', async () => {
+      fresh.state.settings.moreUsers = 30;
+      fresh.state.settings.morePhotoBottles = 40;
+      const users = await walk<{ id: string; updated: number }>(
+        (latest) => call('/reco/user', OWN, filter(2, latest)),
+        (page) => page.at(-1)?.updated as number,
+      );
+      expect(new Set(users.map((u) => u.id)).size).toBe(7 + 30);
+
+      type Entry = { user: { id: string }; bottles: { id: number; created: number }[] };
+      const entries = await walk<Entry>(
+        (latest) => call('/cont/bottle/reco/users', OWN, params({ sid: 'sid10001', latest, limit: 10 })),
+        (page) => page.at(-1)?.bottles.at(-1)?.created as number,
+      ); // prettier-ignore
+      const throwers = new Set(fresh.state.fixtures.bottles.filter((b) => b.userId !== '10001').map((b) => b.userId));
+      expect(entries.map((e) => e.user.id).sort()).toEqual([...throwers].sort());
+      expect(entries.every((e) => e.bottles.length > 0 && e.bottles.length <= 3)).toBe(true);
+    }); // prettier-ignore
+
+    it('lists others’ bottles with picture bottles among them, opened as the viewer bought them', async () => {
+      fresh.state.settings.morePhotoBottles = 8;
+      const bottles = await walk<{ id: number; type: number; haved: number; urls: string[]; created: number }>(
+        (latest) => call('/cont/bottle/reco', OWN, params({ sid: 'sid10001', latest, limit: 10, source: 3 })),
+        (page) => page.at(-1)?.created as number,
+      ); // prettier-ignore
+      expect(new Set(bottles.map((b) => b.type))).toEqual(new Set([1, 2, 3, 4]));
+      expect(bottles.some((b) => b.id >= 700001)).toBe(true);
+      const haved = Object.fromEntries(bottles.map((b) => [b.id, b.haved]));
+      expect([haved[511], haved[516], haved[502], haved[518], haved[506]]).toEqual([
+        1,
+        1,
+        2,
+        2,
+        undefined,
+      ]);
+      const first = bottles.filter((b) => b.type === 2).map((b) => b.urls[0]);
+      // With a size query under "cdn", under "cdn" without one, and neither.
+      const forms = [
+        /\/cdn\/images\/[^?]+\?w=\d+&h=\d+$/,
+        /\/cdn\/images\/[^?]+$/,
+        /:\d+\/images\/[^?]+$/,
+      ];
+      expect(forms.map((form) => first.some((address) => form.test(address)))).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      const image = await send(fresh.port, {
+        method: 'GET', target: '/cdn/images/bottle_1.png?w=300&h=200&imageView2/0/format/jpg/w/324/h/324' }); // prettier-ignore
+      expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
+    });
+
+    it('hides a bottle from the user’s later pages and picks, not from others’', async () => {
+      const reco = async (token: string) =>
+        ids(await call('/cont/bottle/reco', token, params({ latest: 'latest', limit: 50 })));
+      const hidden = await call('/cont/bottle/hide', OWN, params({ sid: 'sid10001', id: '514' }));
+      expect(hidden).toMatchObject({ code: '000000', msg: expect.stringMatching(/./) });
+      expect(await reco(OWN)).not.toContain(514);
+      expect(await reco(PEER)).toContain(514);
+      expect((await call('/cont/bottle/pick', OWN, params())).data).toMatchObject({ id: 502 });
+      const users = (await call('/cont/bottle/reco/users', OWN, params({ latest: 'latest', limit: 50 })))
+        .data as { user: { id: string } }[]; // prettier-ignore
+      expect(users.map((e) => e.user.id)).not.toContain('10006');
+    });
+
+    it.each<[string, string, string, string]>([
+      ['a VIP-2 searcher', OWN, '10003', PRIVILEGE_NEEDED],
+      ['a VIP-3 searcher', DUKE, '10003', '000000'],
+      ['a VIP-4 searcher', SEARCHER, ' 10007 ', '000000'],
+      ['a nickname', SEARCHER, '苏晴', FAILED],
+      ['an unknown id', SEARCHER, '99999', FAILED],
+      ['a signed-out searcher', '', '10003', PRIVILEGE_NEEDED],
+    ])('searches by user id: %s', async (_, token, text, code) => {
+      const reply = await call('/user/search', token, content({ text }));
+      expect(reply).toMatchObject({ code, msg: expect.stringMatching(/./) });
+      if (code === '000000')
+        expect(reply.data).toMatchObject({ id: text.trim(), sid: null, token: null });
+    });
+  });
+
+  describe('posts, likes, comments and follows', () => {
+    const feed = async (token: string, source: number) =>
+      (await call('/reco/dynamic', token, content({ type: '1', source, limit: 50 }))).data as {
+        id: number; liked: number; stat: { likes: number; comments: number }; author: { id: string; liked: number };
+      }[]; // prettier-ignore
+
+    it('answers all posts for source 1, the followed users’ for source 2, liked for the caller', async () => {
+      const all = await feed(OWN, 1);
+      expect(all.map((p) => p.id)).toEqual([801, 802, 807, 808, 809, 803, 804, 805, 806]);
+      expect(new Set(all.map((p) => (p as unknown as { type: number }).type))).toEqual(new Set([1, 2, 3, 4]));
+      expect((await feed(OWN, 2)).map((p) => p.id)).toEqual([802, 807, 808, 803]);
+      expect(all.filter((p) => p.liked === 1).map((p) => p.id)).toEqual([802, 804]);
+      expect((await feed(PEER, 1)).filter((p) => p.liked === 1).map((p) => p.id)).toEqual([801]);
+      expect(all.find((p) => p.id === 802)?.author).toMatchObject({ id: '10003', liked: 1 });
+      const theirs = await call('/dynamics', PEER, content({ uid: '10001', limit: 20, type: '1' }));
+      expect(ids(theirs)).toEqual([801, 805, 806]);
+    }); // prettier-ignore
+
+    it('keeps one like per user and post, counted in the post’s stat', async () => {
+      const likes = async () => (await feed(OWN, 1)).find((p) => p.id === 803) as { liked: number; stat: { likes: number } };
+      expect(await likes()).toMatchObject({ liked: 0, stat: { likes: 4 } });
+      for (const path of ['/dynamic/like/add', '/dynamic/like/add']) {
+        expect((await call(path, OWN, target(803))).code).toBe('000000');
+      }
+      expect((await call('/dynamic/like/add', PEER, target(803))).code).toBe('000000');
+      expect(await likes()).toMatchObject({ liked: 1, stat: { likes: 6 } });
+      expect((await call('/dynamic/like/rem', OWN, target(803))).msg).toBe('取消点赞成功');
+      expect(await likes()).toMatchObject({ liked: 0, stat: { likes: 5 } });
+      expect((await call('/dynamic/like/add', OWN, target(1))).code).toBe(FAILED);
+    }); // prettier-ignore
+
+    it('publishes with stored addresses only, deletes own posts only', async () => {
+      const publish = (urls: JsonValue) =>
+        call('/dynamic/add', OWN, { content: '新动态', urls, topics: null, rights: 1, type: 1 });
+      expect((await publish(['http://example.invalid/x.png'])).code).toBe(FAILED);
+      expect((await publish(null)).code).toBe(FAILED);
+      expect((await publish([url('/images/photo_1.png')])).code).toBe('000000');
+      const [newest] = await feed(PEER, 1);
+      expect(newest).toMatchObject({ id: 810, author: { id: '10001' }, stat: { likes: 0, comments: 0 } });
+
+      expect(await call('/dynamic/del', OWN, target(802))).toMatchObject({ code: FAILED, msg: '只能删除自己的动态' });
+      expect(await call('/dynamic/del', OWN, target(810))).toMatchObject({ code: '000000', msg: '删除成功' });
+      expect((await feed(OWN, 1)).map((p) => p.id)).not.toContain(810);
+      expect((await call('/comment/add', OWN, comments(810, '还在吗'))).code).toBe(COINS_SHORT);
+    }); // prettier-ignore
+
+    it('stores comments under the post, addressed to its author', async () => {
+      expect((await call('/comment/add', PEER, comments(802, '看着就辣'))).code).toBe('000000');
+      expect((await call('/comment/add', PEER, comments(802, '  '))).code).toBe(FAILED);
+      expect((await call('/comment/add', PEER, comments(1, '在吗'))).code).toBe(COINS_SHORT);
+      const list = (await call('/comment/first', OWN, comments(802))).data as {
+        fuser: { id: string }; tuser: { id: string }; content: string }[]; // prettier-ignore
+      expect(list.map((c) => [c.fuser.id, c.tuser.id, c.content])).toEqual([
+        ['10002', '10003', '看着就辣'], ['10001', '10003', '哈哈哈微辣最致命']]); // prettier-ignore
+      expect((await feed(OWN, 1)).find((p) => p.id === 802)?.stat.comments).toBe(2);
+    });
+
+    it('follows and unfollows, read by `liked` of the user and the following feed', async () => {
+      const liked = async () =>
+        ((await call('/user/info', OWN, params({ id: '10002' }))).data as { liked: number }).liked;
+      expect(await liked()).toBe(0);
+      expect((await call('/user/melike/add', OWN, target(10002))).msg).toBe('关注成功');
+      expect(await liked()).toBe(1);
+      expect((await feed(OWN, 2)).map((p) => p.author.id)).not.toContain('10002');
+      expect((await call('/user/melike/rem', OWN, target(10003))).msg).toBe('已取消关注');
+      expect((await feed(OWN, 2)).map((p) => p.author.id)).toEqual(['10004', '10004']);
+      expect((await call('/user/melike/add', OWN, target(10001))).code).toBe(FAILED);
+      expect((await call('/user/melike/add', OWN, target(99999))).code).toBe(FAILED);
+    });
+
+    it('adds generated posts with images, older than the fixtures, through the pages', async () => {
+      fresh.state.settings.morePosts = 35;
+      const posts = await walk<{ id: number; created: number; urls: string[] }>(
+        (latest) => call('/reco/dynamic', OWN, content({ latest, source: 1 })),
+        (page) => page.at(-1)?.created as number,
+      );
+      expect(posts).toHaveLength(9 + 35);
+      expect(posts.slice(9).every((p) => p.id > 900000 && p.urls.length > 0)).toBe(true);
+    });
+
+    it('holds the reply of a path with a delay, and only that path', async () => {
+      fresh.state.settings.replyDelayMs['/reco/dynamic'] = 1000;
+      const order: string[] = [];
+      await Promise.all([
+        call('/reco/dynamic', OWN, content({ source: 1 })).then(() => order.push('feed')),
+        call('/wallet', OWN).then(() => order.push('wallet')),
+      ]);
+      expect(order).toEqual(['wallet', 'feed']);
+    });
+  });
+});
+
+describe('media files', () => {
+  it('serves a 16-bit mono voice note and the two clips, in byte ranges too', async () => {
+    const voice = (await get('/media/voice_1.wav')).body;
+    expect([voice.toString('latin1', 0, 4), voice.readUInt16LE(22), voice.readUInt16LE(34)]).toEqual(['RIFF', 1, 16]);
+    expect(voice.readUInt32LE(40) / voice.readUInt32LE(28)).toBe(2); // seconds
+    for (const clip of ['clip_1.mp4', 'clip_20s.mp4']) {
+      const whole = await get(`/media/${clip}`);
+      expect([whole.headers['content-type'], whole.body.toString('latin1', 4, 8)]).toEqual(['video/mp4', 'ftyp']);
+      const part = await send(standIn.port, { method: 'GET', target: `/media/${clip}`, headers: { range: 'bytes=4-7' } });
+      expect([part.status, part.headers['content-range'], part.body.toString('latin1')]).toEqual(
+        [206, `bytes 4-7/${whole.body.length}`, 'ftyp']);
+    } // prettier-ignore
+    const past = await send(standIn.port, { method: 'GET', target: '/media/clip_1.mp4', headers: { range: 'bytes=999999-' } });
+    expect(past.status).toBe(416);
+  }); // prettier-ignore
 });

@@ -1,6 +1,6 @@
 // The 65 API paths: how each body travels, which request model it carries, what the reply's
 // data is, and the handler that answers it from the fixtures.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import {
   defaultEndpoints,
@@ -43,6 +43,8 @@ import {
 } from './entities';
 import type { BottleFixture, PostFixture } from './fixtures/content';
 import { VIDEO_URL } from './fixtures/content';
+import { imageColours } from './fixtures/images';
+import { mediaFiles } from './media';
 import { requestModels, type RequestModelName } from './models';
 import type { UploadedFile } from './multipart';
 import type { StandInState } from './state';
@@ -134,17 +136,45 @@ export const apiRoutes: Record<string, ApiRoute> = {
 
 /** A refusal the app shows as the server's message (a code the app does not act on itself). */
 export const FAILED = '400100';
+/** An allowance (photo-bottle views, private photos) is used up: the app offers an upgrade. */
+export const ALLOWANCE_USED = '400325';
+/** The coin balance is too low; on /comment/add: the post was removed. */
+export const COINS_SHORT = '400326';
 /** The phone number has no account: the app moves on to registration. */
 export const NOT_REGISTERED = '800311';
 /** The request token names no signed-in user. */
 export const TOKEN_INVALID = '800302';
+/** A VIP level is needed. */
+export const PRIVILEGE_NEEDED = '999399';
+
+/** What opening a picked or photo bottle costs, in coins (豌豆). */
+export const BOTTLE_PRICE = 68;
+/** How long an SMS code, and a number confirmed for registration, stays good. */
+export const CODE_LIFE_MS = 5 * 60 * 1000;
+/** The mainland mobile numbers the app accepts. */
+const MOBILE = /^(100|1[3-9]\d)\d{8}$/;
+/** Paths that answer without a signed-in user; every other path refuses an unknown token. */
+const OPEN_PATHS = new Set([
+  '/init',
+  '/const/user',
+  '/version/latest',
+  '/ads',
+  '/verifycode/image/mobile',
+  '/login/mobile/verifycode',
+  '/login/pswd',
+  '/reg/mobile/verifycode',
+  '/invitecode/cps/check',
+]);
 
 const fail = (code: string, msg: string): EndpointReply => ({ code, msg });
+const signedOut = (): EndpointReply => fail(TOKEN_INVALID, '登录已失效，请重新登录');
 
 const text = (value: JsonValue | undefined): string | null =>
   typeof value === 'string' ? value : null;
 const int = (value: JsonValue | undefined): number | null =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+const texts = (value: JsonValue | undefined): string[] | null =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : null;
 
 /** The signed-in user's id, from the request token. */
 const ownId = ({ state, token }: EndpointContext): string | undefined =>
@@ -153,9 +183,19 @@ const ownId = ({ state, token }: EndpointContext): string | undefined =>
 const findUser = (state: StandInState, id: string | null | undefined): Json | undefined =>
   id == null ? undefined : state.fixtures.users.find((user) => user.id === id);
 
-/** Another user as others see them: no session values. */
-const publicUser = (user: Json | undefined): Json | null =>
-  user ? { ...user, token: null, sid: null } : null;
+/** The VIP type key of a user record (0 without a VIP record). */
+const vipLevel = (user: Json | undefined): number => {
+  const type = (user?.vip as Json | null | undefined)?.type as Json | null | undefined;
+  return typeof type?.key === 'number' ? type.key : 0;
+};
+
+/** Another user as the viewer sees them: no session values, `liked` from the follow set. */
+function publicUser(ctx: EndpointContext, user: Json | undefined): Json | null {
+  if (!user) return null;
+  const own = ownId(ctx);
+  const follows = own === undefined ? [] : (ctx.state.fixtures.follows[own] ?? []);
+  return { ...user, token: null, sid: null, liked: follows.includes(String(user.id)) ? 1 : 0 };
+}
 
 /** One page of newest-first items: `latest` is "latest" or the last item's `created` as text. */
 function page<T>(
@@ -174,43 +214,76 @@ function page<T>(
   return after.slice(0, limit);
 }
 
-function bottleEntity(ctx: EndpointContext, bottle: BottleFixture, held?: boolean): Json {
+/** Whether an address is one this stand-in serves: a stored upload, a fixture image or medium. */
+function servedHere(ctx: EndpointContext, url: string): boolean {
+  if (!url.startsWith(`${ctx.origin}/`)) return false;
+  const path = url.slice(ctx.origin.length).split('?')[0];
+  const upload = /^\/uploads\/([^/]+)$/.exec(path);
+  if (upload) return Object.hasOwn(ctx.state.uploads, upload[1]);
+  const picture = /^(?:\/cdn)?\/images\/([^/]+)$/.exec(path);
+  if (picture) return Object.hasOwn(imageColours, picture[1]);
+  const medium = /^\/media\/([^/]+)$/.exec(path);
+  return medium !== null && Object.hasOwn(mediaFiles, medium[1]);
+}
+
+/** A photo address's width : height from its "?w=&h=" query, as the app rounds it. */
+function ratioOf(url: string | undefined): number {
+  const query = new URLSearchParams(url?.split('?')[1] ?? '');
+  const ratio = Number(query.get('w') ?? 1) / Number(query.get('h') ?? 1);
+  return ratio > 1 ? 4 / 3 : 0.75;
+}
+
+const findBottle = (ctx: EndpointContext): BottleFixture | undefined =>
+  ctx.state.fixtures.bottles.find((b) => String(b.id) === text(ctx.body.id));
+
+/** The bottles the signed-in user hid. */
+const hiddenFor = (ctx: EndpointContext): Set<number> => {
   const own = ownId(ctx);
-  const mine = own !== undefined && (bottle.userId === own || bottle.pickerId === own);
+  return new Set(own === undefined ? [] : (ctx.state.sea.hidden[own] ?? []));
+};
+
+function bottleEntity(ctx: EndpointContext, bottle: BottleFixture): Json {
+  const own = ownId(ctx);
+  const openedAt = own === undefined ? undefined : bottle.openedBy[own];
   return build(bottleFields, {
     id: bottle.id,
     content: bottle.content,
     created: bottle.created,
-    user: publicUser(findUser(ctx.state, bottle.userId)),
-    picker: publicUser(findUser(ctx.state, bottle.pickerId)),
+    user: publicUser(ctx, findUser(ctx.state, bottle.userId)),
+    picker: publicUser(ctx, findUser(ctx.state, bottle.pickerId)),
     reply: bottle.reply,
-    updated: bottle.created + 60_000,
+    updated: bottle.updated,
     urls: bottle.urls,
-    ratio: 0.75,
-    haved: held || mine ? 1 : 2,
+    ratio: ratioOf(bottle.urls[0]),
+    // Open for its thrower and for whoever bought it; picking alone does not open it.
+    haved: own !== undefined && (bottle.userId === own || openedAt !== undefined) ? 1 : 2,
     type: bottle.type,
-    buytime: held ? Date.now() : null,
-    rpltime: bottle.reply ? bottle.created + 60_000 : null,
+    buytime: openedAt ?? null,
+    rpltime: bottle.repliedAt,
   });
 }
 
+const livePost = (ctx: EndpointContext, id: number | null): PostFixture | undefined =>
+  ctx.state.fixtures.posts.find((p) => p.id === id && !p.removed);
+
 function postEntity(ctx: EndpointContext, post: PostFixture): Json {
+  const own = ownId(ctx);
   const comments = ctx.state.fixtures.comments.filter((c) => c.postId === post.id).length;
   return build(dynamicFields, {
     id: post.id,
     created: post.created,
     state: '1',
     rights: 1,
-    stat: { views: post.views, comments, likes: post.likes },
+    stat: { views: post.views, comments, likes: post.likes + post.likedBy.length },
     topics: [],
     urls: post.urls,
     content: post.content,
-    author: publicUser(findUser(ctx.state, post.authorId)),
+    author: publicUser(ctx, findUser(ctx.state, post.authorId)),
     dynamic_cover: [],
     static_cover: [],
     cover: '',
-    type: 1,
-    liked: post.liked,
+    type: post.type,
+    liked: own !== undefined && post.likedBy.includes(own) ? 1 : 0,
     ratio: 1.0,
   });
 }
@@ -226,6 +299,59 @@ function signIn(state: StandInState, user: Json): EndpointReply {
   state.sessions[token] = user.id as string;
   return ok({ ...user, token }, '登录成功');
 }
+
+/** Spends the code sent to the number; answers why it was refused, or null when it was good. */
+function spendCode(
+  ctx: EndpointContext,
+  mobile: string | null,
+  code: string | null,
+): string | null {
+  if (!code) return '请输入验证码';
+  const sent = mobile === null ? undefined : ctx.state.smsCodes[mobile];
+  if (!sent) return '请先获取验证码';
+  if (sent.used || ctx.now() - sent.sentAt > CODE_LIFE_MS) return '验证码已失效，请重新获取';
+  if (sent.code !== code) return '验证码错误';
+  sent.used = true;
+  return null;
+}
+
+/** Removes a user with everything that is theirs; bottles they held go back to the sea. */
+function deleteAccount(state: StandInState, id: string): void {
+  const { fixtures } = state;
+  const mobiles = fixtures.accounts.filter((a) => a.userId === id).map((a) => a.mobile);
+  fixtures.users = fixtures.users.filter((u) => u.id !== id);
+  fixtures.accounts = fixtures.accounts.filter((a) => a.userId !== id);
+  for (const mobile of mobiles) delete state.smsCodes[mobile];
+  for (const [token, userId] of Object.entries(state.sessions)) {
+    if (userId === id) delete state.sessions[token];
+  }
+  delete fixtures.follows[id];
+  for (const ids of Object.values(fixtures.follows)) {
+    if (ids.includes(id)) ids.splice(ids.indexOf(id), 1);
+  }
+  const posts = new Set(fixtures.posts.filter((p) => p.authorId === id).map((p) => p.id));
+  fixtures.posts = fixtures.posts.filter((p) => !posts.has(p.id));
+  fixtures.comments = fixtures.comments.filter((c) => c.authorId !== id && !posts.has(c.postId));
+  for (const post of fixtures.posts) post.likedBy = post.likedBy.filter((u) => u !== id);
+  fixtures.bottles = fixtures.bottles.filter((b) => b.userId !== id);
+  for (const bottle of fixtures.bottles) {
+    delete bottle.openedBy[id];
+    if (bottle.pickerId === id)
+      Object.assign(bottle, { pickerId: null, reply: null, repliedAt: null });
+  }
+  for (const perUser of Object.values(state.sea)) delete perUser[id];
+}
+
+/** Lengths of km or m as the fixtures write them ("1.2km", "860m"), in km. */
+const kilometres = (user: Json): number => {
+  const dist = String((user.location as Json | null)?.dist ?? '');
+  const value = Number.parseFloat(dist);
+  if (!Number.isFinite(value)) return Infinity;
+  return dist.endsWith('km') ? value : value / 1000;
+};
+
+const NEARBY_KM = 10;
+const NEWCOMER_DAYS = 30;
 
 const EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
 const MEDIA_TYPES: Record<string, string> = {
@@ -256,6 +382,22 @@ function store(ctx: EndpointContext, file: UploadedFile): string {
 
 const done = () => ok();
 
+/** The handlers that need the signed-in user get it as their second argument. */
+type UserHandler = (ctx: EndpointContext, own: string, user: Json) => EndpointReply;
+const signedIn =
+  (handle: UserHandler): Endpoint['handle'] =>
+  (ctx) => {
+    const own = ownId(ctx);
+    const user = findUser(ctx.state, own);
+    return own !== undefined && user ? handle(ctx, own, user) : signedOut();
+  };
+
+/** Largest id below `below` among the items, plus one. */
+const nextId = (ids: number[], below: number): number =>
+  Math.max(0, ...ids.filter((id) => id < below)) + 1;
+
+const BOTTLE_LIMITS: Record<string, number> = { '2': 3, '3': 1, '4': 1 };
+
 const handlers: Record<string, Endpoint['handle']> = {
   '/version/latest': ({ state }) => {
     const { offeredVersion, offeredUpdateType } = state.settings;
@@ -270,12 +412,27 @@ const handlers: Record<string, Endpoint['handle']> = {
   },
   '/ads': ({ state, body }) =>
     ok((state.fixtures.ads[int(body.position) ?? -1] ?? []).map((ad) => build(adFields, ad))),
-  '/verifycode/image/mobile': () => ok(undefined, '验证码已发送'),
-  '/login/mobile/verifycode': ({ state, body }) => {
-    const account = state.fixtures.accounts.find((a) => a.mobile === text(body.mobile));
+  '/verifycode/image/mobile': ({ state, body, now, announce }) => {
+    const mobile = text(body.mobile);
+    if (mobile === null || !MOBILE.test(mobile)) return fail(FAILED, '请输入正确的手机号');
+    // A new code replaces the one sent before.
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    state.smsCodes[mobile] = { code, sentAt: now(), used: false };
+    announce(`SMS code for ${mobile}: ${code} (good for one sign-in within 5 minutes)`);
+    return ok(undefined, '验证码已发送');
+  },
+  '/login/mobile/verifycode': (ctx) => {
+    const { state, body } = ctx;
+    const mobile = text(body.mobile);
+    const refused = spendCode(ctx, mobile, text(body.text));
+    if (refused !== null || mobile === null) return fail(FAILED, refused ?? '请输入手机号');
+    const account = state.fixtures.accounts.find((a) => a.mobile === mobile);
     const user = findUser(state, account?.userId);
-    if (!user) return fail(NOT_REGISTERED, '该手机号尚未注册');
-    if (!text(body.text)) return fail(FAILED, '请输入验证码');
+    if (!user) {
+      // The number is proven to be the caller's: a registration may follow.
+      state.verifiedMobiles[mobile] = ctx.now();
+      return fail(NOT_REGISTERED, '该手机号尚未注册');
+    }
     return signIn(state, user);
   },
   '/login/pswd': ({ state, body }) => {
@@ -285,22 +442,36 @@ const handlers: Record<string, Endpoint['handle']> = {
     const user = findUser(state, account?.userId);
     return user ? signIn(state, user) : fail(FAILED, '账号或密码错误');
   },
-  '/reg/mobile/verifycode': ({ state, body }) => {
+  '/reg/mobile/verifycode': ({ state, body, now }) => {
     const mobile = text(body.mobile);
     if (!mobile) return fail(FAILED, '请输入手机号');
     if (state.fixtures.accounts.some((a) => a.mobile === mobile)) {
       return fail(FAILED, '该手机号已注册');
     }
-    const id = String(Math.max(10000, ...state.fixtures.users.map((u) => Number(u.id))) + 1);
-    const now = Date.now();
+    const verifiedAt = state.verifiedMobiles[mobile];
+    if (verifiedAt === undefined || now() - verifiedAt > CODE_LIFE_MS) {
+      return fail(FAILED, '验证码已失效，请重新获取');
+    }
+    delete state.verifiedMobiles[mobile];
+    // Registered users take ids below the generated ones (20001 on).
+    const id = String(
+      Math.max(
+        10001,
+        nextId(
+          state.fixtures.users.map((u) => Number(u.id)),
+          20000,
+        ),
+      ),
+    );
+    const time = now();
     const sex = int(body.sex);
     const user = build(userInfoFields, {
       sid: `sid${id}`,
       id,
       avatar: text(body.avatar),
       nickname: text(body.nickname) ?? `用户${id}`,
-      created: now,
-      updated: now,
+      created: time,
+      updated: time,
       imId: `im${id}`,
       sex: sex === null ? null : { key: sex, value: sex === 2 ? '女' : '男' },
       play: 1,
@@ -321,19 +492,24 @@ const handlers: Record<string, Endpoint['handle']> = {
     delete ctx.state.sessions[ctx.token];
     return ok();
   },
-  '/cancel': (ctx) => {
-    delete ctx.state.sessions[ctx.token];
+  '/cancel': signedIn((ctx, own) => {
+    const mobile = text(ctx.body.mobile);
+    const account = ctx.state.fixtures.accounts.find((a) => a.userId === own);
+    if (!account || account.mobile !== mobile) return fail(FAILED, '请输入当前账号绑定的手机号');
+    const refused = spendCode(ctx, mobile, text(ctx.body.verifycode));
+    if (refused !== null) return fail(FAILED, refused);
+    deleteAccount(ctx.state, own);
     return ok(undefined, '账号已注销');
-  },
+  }),
   '/user/info': (ctx) => {
     const own = ownId(ctx);
     const id = text(ctx.body.id);
     if (!id || id === own) {
       const user = findUser(ctx.state, own);
-      return user ? ok(user) : fail(TOKEN_INVALID, '登录已失效，请重新登录');
+      return user ? ok(user) : signedOut();
     }
     const user = findUser(ctx.state, id);
-    return user ? ok(publicUser(user)) : fail(FAILED, '用户不存在');
+    return user ? ok(publicUser(ctx, user)) : fail(FAILED, '用户不存在');
   },
   '/user/info/save': () => ok(undefined, '保存成功'),
   '/user/avatar/reset': done,
@@ -353,15 +529,14 @@ const handlers: Record<string, Endpoint['handle']> = {
     if (!user) return fail(FAILED, '用户不存在');
     return ok(build(userContactFields, { wx: shej?.wx ?? null, qq: shej?.qq ?? null }));
   },
-  '/user/search': ({ state, body }) => {
-    const query = (text(body.text) ?? '').trim();
-    const user =
-      query === ''
-        ? undefined
-        : state.fixtures.users.find(
-            (u) => u.id === query || String(u.nickname ?? '').includes(query),
-          );
-    return user ? ok(publicUser(user)) : fail(FAILED, '未找到该用户');
+  // By user id only, and only for the two highest VIP levels.
+  '/user/search': (ctx) => {
+    if (vipLevel(findUser(ctx.state, ownId(ctx))) < 3) {
+      return fail(PRIVILEGE_NEEDED, '按ID查找用户是公爵及以上特权，升级后即可使用');
+    }
+    const id = (text(ctx.body.text) ?? '').trim();
+    const user = id === '' ? undefined : findUser(ctx.state, id);
+    return user ? ok(publicUser(ctx, user)) : fail(FAILED, '未找到该用户，请核对ID');
   },
   '/third/support': (ctx) =>
     ok(
@@ -374,39 +549,85 @@ const handlers: Record<string, Endpoint['handle']> = {
     const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);
     return ok(
       others.map((user, i) =>
-        build(topContactFields, { user: publicUser(user), cnt7: i === 0 ? 1 : 0, cnt8: 0 }),
+        build(topContactFields, { user: publicUser(ctx, user), cnt7: i === 0 ? 1 : 0, cnt8: 0 }),
       ),
     );
   },
   '/user/visitors': (ctx) => ok(visitors(ctx, 0)),
   '/user/melikes': (ctx) => ok(visitors(ctx, 1)),
-  '/user/melike/add': () => ok(undefined, '关注成功'),
-  '/user/melike/rem': () => ok(undefined, '已取消关注'),
+  '/user/melike/add': signedIn((ctx, own) => {
+    const id = String(int(ctx.body.id));
+    if (!findUser(ctx.state, id)) return fail(FAILED, '用户不存在');
+    if (id === own) return fail(FAILED, '不能关注自己');
+    const follows = (ctx.state.fixtures.follows[own] ??= []);
+    if (!follows.includes(id)) follows.push(id);
+    return ok(undefined, '关注成功');
+  }),
+  '/user/melike/rem': signedIn((ctx, own) => {
+    const id = String(int(ctx.body.id));
+    const follows = ctx.state.fixtures.follows[own] ?? [];
+    if (follows.includes(id)) follows.splice(follows.indexOf(id), 1);
+    return ok(undefined, '已取消关注');
+  }),
+  // 2 洞人: everybody else; 3 附近: within 10 km; 5 新人: joined in the last 30 days.
   '/reco/user': (ctx) => {
+    const source = int(ctx.body.source);
+    const now = ctx.now();
     const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx));
-    return ok(page(others, ctx.body, (u) => u.created as number).map(publicUser));
+    const listed =
+      source === 3
+        ? others.filter((u) => kilometres(u) <= NEARBY_KM)
+        : source === 5
+          ? others.filter((u) => (u.created as number) >= now - NEWCOMER_DAYS * 86_400_000)
+          : others;
+    return ok(page(listed, ctx.body, (u) => u.updated as number).map((u) => publicUser(ctx, u)));
   },
+  // belong 1: thrown by `uid` (the signed-in user without it); 2: picked; 4: thrown and answered.
   '/cont/bottles': (ctx) => {
-    const uid = text(ctx.body.uid);
-    const bottles = ctx.state.fixtures.bottles.filter((b) => uid === null || b.userId === uid);
+    const own = ownId(ctx);
+    const uid = text(ctx.body.uid) || own;
+    if (uid === undefined) return ok([]);
+    const belong = int(ctx.body.belong);
+    const hidden = uid === own ? new Set<number>() : hiddenFor(ctx);
+    const bottles = ctx.state.fixtures.bottles.filter(
+      (b) =>
+        !hidden.has(b.id) &&
+        (belong === 2
+          ? b.pickerId === uid
+          : belong === 4
+            ? b.userId === uid && Boolean(b.reply)
+            : b.userId === uid),
+    );
     return ok(page(bottles, ctx.body, (b) => b.created).map((b) => bottleEntity(ctx, b)));
   },
+  // Everybody else's bottles of every kind; the app keeps the picture bottles.
   '/cont/bottle/reco': (ctx) => {
     const own = ownId(ctx);
-    const bottles = ctx.state.fixtures.bottles.filter((b) => b.userId !== own);
+    const hidden = hiddenFor(ctx);
+    const bottles = ctx.state.fixtures.bottles.filter((b) => b.userId !== own && !hidden.has(b.id));
     return ok(page(bottles, ctx.body, (b) => b.created).map((b) => bottleEntity(ctx, b)));
   },
+  // Others with their three newest bottles, paged by the `created` of each entry's last bottle.
   '/cont/bottle/reco/users': (ctx) => {
     const { users, bottles } = ctx.state.fixtures;
-    const throwers = users.filter(
-      (u) => u.id !== ownId(ctx) && bottles.some((b) => b.userId === u.id),
-    );
+    const hidden = hiddenFor(ctx);
+    const entries = users
+      .filter((u) => u.id !== ownId(ctx))
+      .map((user) => ({
+        user,
+        bottles: bottles
+          .filter((b) => b.userId === user.id && !hidden.has(b.id))
+          .sort((a, b) => b.created - a.created)
+          .slice(0, 3),
+      }))
+      .filter((entry) => entry.bottles.length > 0);
     return ok(
-      page(throwers, ctx.body, (u) => u.created as number).map((user) =>
-        build(userBottlesFields, {
-          user: publicUser(user),
-          bottles: bottles.filter((b) => b.userId === user.id).map((b) => bottleEntity(ctx, b)),
-        }),
+      page(entries, ctx.body, (entry) => (entry.bottles.at(-1) as BottleFixture).created).map(
+        (entry) =>
+          build(userBottlesFields, {
+            user: publicUser(ctx, entry.user),
+            bottles: entry.bottles.map((b) => bottleEntity(ctx, b)),
+          }),
       ),
     );
   },
@@ -418,45 +639,189 @@ const handlers: Record<string, Endpoint['handle']> = {
     );
     return between ? ok(bottleEntity(ctx, between)) : fail(FAILED, '暂无共同的漂流瓶');
   },
+  // Looking at another user's picture bottle counts against the viewing allowance.
   '/cont/bottle': (ctx) => {
-    const bottle = ctx.state.fixtures.bottles.find((b) => String(b.id) === text(ctx.body.id));
-    return bottle ? ok(bottleEntity(ctx, bottle)) : fail(FAILED, '漂流瓶不存在');
-  },
-  '/cont/bottle/buy': (ctx) => {
-    const bottle = ctx.state.fixtures.bottles.find((b) => String(b.id) === text(ctx.body.id));
-    return bottle ? ok(bottleEntity(ctx, bottle, true)) : fail(FAILED, '漂流瓶不存在');
-  },
-  '/cont/bottle/pick': (ctx) => {
+    const bottle = findBottle(ctx);
+    if (!bottle) return fail(FAILED, '漂流瓶不存在');
     const own = ownId(ctx);
-    const bottle = ctx.state.fixtures.bottles.find((b) => b.userId !== own && b.pickerId === null);
-    if (!bottle) return fail(FAILED, '大海里暂时没有漂流瓶了');
-    return ok(
-      build(bottlePickFields, { id: bottle.id, tip: '捡到一个漂流瓶，花费10金币打开看看？' }),
-    );
+    const counted =
+      own !== undefined &&
+      bottle.type === 2 &&
+      bottle.userId !== own &&
+      bottle.openedBy[own] === undefined &&
+      vipLevel(findUser(ctx.state, own)) < 4;
+    if (counted) {
+      const views = (ctx.state.sea.photoBottleViews[own] ??= []);
+      if (!views.includes(bottle.id)) {
+        if (views.length >= ctx.state.settings.photoBottleViewAllowance) {
+          return fail(ALLOWANCE_USED, '今日查看照片瓶的次数已用完，升级特权可继续查看');
+        }
+        views.push(bottle.id);
+      }
+    }
+    return ok(bottleEntity(ctx, bottle));
   },
-  '/cont/bottle/add': () => ok(undefined, '漂流瓶已扔出'),
-  '/cont/bottle/reply': () => ok(undefined, '回复成功'),
-  '/cont/bottle/unlock': done,
-  '/cont/bottle/hide': done,
+  // Opening costs coins once per user; a second purchase of the same bottle charges nothing.
+  '/cont/bottle/buy': signedIn((ctx, own) => {
+    const bottle = findBottle(ctx);
+    if (!bottle) return fail(FAILED, '漂流瓶不存在');
+    if (bottle.userId === own) return fail(FAILED, '这是你自己扔的瓶子');
+    if (bottle.openedBy[own] === undefined) {
+      const wallet = ctx.state.fixtures.wallet;
+      if (wallet.gcoin < BOTTLE_PRICE) return fail(COINS_SHORT, '豌豆余额不足，请先充值');
+      wallet.gcoin -= BOTTLE_PRICE;
+      bottle.openedBy[own] = ctx.now();
+    }
+    return ok(bottleEntity(ctx, bottle), '购买成功');
+  }),
+  // The newest bottle afloat that is not the user's own or hidden from them.
+  '/cont/bottle/pick': signedIn((ctx, own) => {
+    const hidden = hiddenFor(ctx);
+    const afloat = ctx.state.fixtures.bottles.filter(
+      (b) => b.userId !== own && b.pickerId === null && !hidden.has(b.id),
+    );
+    const bottle = page(afloat, { latest: 'latest', limit: 1 }, (b) => b.created)[0];
+    if (!bottle) return fail(FAILED, '大海里暂时没有漂流瓶了');
+    bottle.pickerId = own;
+    bottle.updated = ctx.now();
+    return ok(
+      build(bottlePickFields, { id: bottle.id, tip: `需要支付 ${BOTTLE_PRICE}豌豆 打开查看` }),
+    );
+  }),
+  '/cont/bottle/add': signedIn((ctx, own, user) => {
+    const { body } = ctx;
+    if (text(body.sid) !== user.sid) return fail(FAILED, '用户信息有误，请重新登录');
+    const type = text(body.type) ?? '';
+    if (!['1', '2', '3', '4'].includes(type)) return fail(FAILED, '瓶子类型有误');
+    const urls = body.urls === null ? null : texts(body.urls);
+    if (type === '1') {
+      if (urls !== null) return fail(FAILED, '文字瓶不带附件');
+    } else {
+      if (urls === null || urls.length === 0) return fail(FAILED, '请添加附件');
+      if (urls.length > BOTTLE_LIMITS[type]) return fail(FAILED, '附件数量超出限制');
+      if (!urls.every((url) => servedHere(ctx, url)))
+        return fail(FAILED, '附件地址无效，请重新上传');
+    }
+    const now = ctx.now();
+    ctx.state.fixtures.bottles.push({
+      id: nextId(
+        ctx.state.fixtures.bottles.map((b) => b.id),
+        700000,
+      ),
+      type: Number(type) as BottleFixture['type'],
+      userId: own,
+      pickerId: null,
+      content: text(body.content) ?? '',
+      reply: null,
+      urls: urls ?? [],
+      created: now,
+      updated: now,
+      repliedAt: null,
+      openedBy: {},
+    });
+    return ok(undefined, '漂流瓶已扔出');
+  }),
+  // The replier holds the bottle from then on (a bottle someone else holds cannot be answered).
+  '/cont/bottle/reply': signedIn((ctx, own) => {
+    const bottle = findBottle(ctx);
+    if (!bottle) return fail(FAILED, '漂流瓶不存在');
+    if (bottle.userId === own) return fail(FAILED, '不能回复自己扔的瓶子');
+    if (bottle.pickerId !== null && bottle.pickerId !== own) {
+      return fail(FAILED, '这个瓶子已被别人捞走了');
+    }
+    const content = text(ctx.body.content) ?? '';
+    if (content.trim() === '') return fail(FAILED, '请输入回复内容');
+    const now = ctx.now();
+    Object.assign(bottle, { pickerId: own, reply: content, repliedAt: now, updated: now });
+    return ok(undefined, '回复成功');
+  }),
+  // Gives a picked, unanswered bottle back to the sea; anything else stays as it is.
+  '/cont/bottle/unlock': signedIn((ctx, own) => {
+    const bottle = findBottle(ctx);
+    if (!bottle) return fail(FAILED, '漂流瓶不存在');
+    if (bottle.pickerId === own && !bottle.reply) {
+      bottle.pickerId = null;
+      bottle.updated = ctx.now();
+    }
+    return ok(undefined, '瓶子已扔回海里');
+  }),
+  '/cont/bottle/hide': signedIn((ctx, own) => {
+    const bottle = findBottle(ctx);
+    if (!bottle) return fail(FAILED, '漂流瓶不存在');
+    const hidden = (ctx.state.sea.hidden[own] ??= []);
+    if (!hidden.includes(bottle.id)) hidden.push(bottle.id);
+    return ok(undefined, '已为你隐藏这个瓶子');
+  }),
   '/dynamics': (ctx) => {
     const uid = text(ctx.body.uid);
-    const posts = ctx.state.fixtures.posts.filter((p) => uid === null || p.authorId === uid);
+    const posts = ctx.state.fixtures.posts.filter(
+      (p) => !p.removed && (uid === null || p.authorId === uid),
+    );
     return ok(page(posts, ctx.body, (p) => p.created, 20).map((p) => postEntity(ctx, p)));
   },
-  '/reco/dynamic': (ctx) =>
-    ok(page(ctx.state.fixtures.posts, ctx.body, (p) => p.created).map((p) => postEntity(ctx, p))),
-  '/dynamic/add': () => ok(undefined, '发布成功'),
-  '/dynamic/del': done,
-  '/dynamic/like/add': done,
-  '/dynamic/like/rem': done,
+  // source 2: the posts of the users the caller follows; otherwise everybody's.
+  '/reco/dynamic': (ctx) => {
+    const own = ownId(ctx);
+    const follows = own === undefined ? [] : (ctx.state.fixtures.follows[own] ?? []);
+    const posts = ctx.state.fixtures.posts.filter(
+      (p) => !p.removed && (int(ctx.body.source) !== 2 || follows.includes(p.authorId)),
+    );
+    return ok(page(posts, ctx.body, (p) => p.created).map((p) => postEntity(ctx, p)));
+  },
+  '/dynamic/add': signedIn((ctx, own) => {
+    const content = text(ctx.body.content) ?? '';
+    const urls = texts(ctx.body.urls) ?? [];
+    if (content.trim() === '') return fail(FAILED, '请输入动态内容');
+    if (urls.length === 0) return fail(FAILED, '请选择图片');
+    if (urls.length > 9) return fail(FAILED, '图片数量超出限制');
+    if (!urls.every((url) => servedHere(ctx, url))) return fail(FAILED, '图片地址无效，请重新上传');
+    ctx.state.fixtures.posts.push({
+      id: nextId(
+        ctx.state.fixtures.posts.map((p) => p.id),
+        900000,
+      ),
+      authorId: own,
+      type: int(ctx.body.type) ?? 1,
+      content,
+      urls,
+      created: ctx.now(),
+      views: 0,
+      likes: 0,
+      likedBy: [],
+      removed: false,
+    });
+    return ok(undefined, '发布成功');
+  }),
+  '/dynamic/del': signedIn((ctx, own) => {
+    const post = livePost(ctx, int(ctx.body.id));
+    if (!post) return fail(FAILED, '动态不存在');
+    if (post.authorId !== own) return fail(FAILED, '只能删除自己的动态');
+    post.removed = true;
+    return ok(undefined, '删除成功');
+  }),
+  '/dynamic/like/add': signedIn((ctx, own) => {
+    const post = livePost(ctx, int(ctx.body.id));
+    if (!post) return fail(FAILED, '动态不存在');
+    if (!post.likedBy.includes(own)) post.likedBy.push(own);
+    return ok(undefined, '点赞成功');
+  }),
+  '/dynamic/like/rem': signedIn((ctx, own) => {
+    const post = livePost(ctx, int(ctx.body.id));
+    if (!post) return fail(FAILED, '动态不存在');
+    post.likedBy = post.likedBy.filter((id) => id !== own);
+    return ok(undefined, '取消点赞成功');
+  }),
+  // `tuser` is the post's author, so the app marks the author's own comments.
   '/comment/first': (ctx) => {
-    const bid = int(ctx.body.bid);
-    const comments = ctx.state.fixtures.comments.filter((c) => c.postId === bid);
+    const post = livePost(ctx, int(ctx.body.bid));
+    if (!post) return ok([]);
+    const author = commentUser(findUser(ctx.state, post.authorId));
+    const comments = ctx.state.fixtures.comments.filter((c) => c.postId === post.id);
     return ok(
       page(comments, ctx.body, (c) => c.created).map((c) =>
         build(commentFields, {
           id: c.id,
-          tuser: null,
+          tuser: author,
           fuser: commentUser(findUser(ctx.state, c.authorId)),
           content: c.content,
           created: c.created,
@@ -467,7 +832,24 @@ const handlers: Record<string, Endpoint['handle']> = {
       ),
     );
   },
-  '/comment/add': done,
+  '/comment/add': signedIn((ctx, own) => {
+    const post = livePost(ctx, int(ctx.body.bid));
+    if (!post) return fail(COINS_SHORT, '该动态已被删除');
+    const content = text(ctx.body.content) ?? '';
+    if (content.trim() === '') return fail(FAILED, '请输入评论内容');
+    const { comments } = ctx.state.fixtures;
+    comments.push({
+      id: nextId(
+        comments.map((c) => c.id),
+        Number.MAX_SAFE_INTEGER,
+      ),
+      postId: post.id,
+      authorId: own,
+      content,
+      created: ctx.now(),
+    });
+    return ok(undefined, '评论成功');
+  }),
   '/report': done,
   '/photos': (ctx) => {
     const uid = text(ctx.body.uid);
@@ -491,14 +873,26 @@ const handlers: Record<string, Endpoint['handle']> = {
           dynamic_cover: v.cover,
           haved: 0,
           showChat: true,
-          author: publicUser(findUser(ctx.state, v.ownerId)),
+          author: publicUser(ctx, findUser(ctx.state, v.ownerId)),
         }),
       ),
     );
   },
+  // Unlocking another user's private photo counts against the photo allowance.
   '/photo': (ctx) => {
     const photo = ctx.state.fixtures.photos.find((p) => p.id === int(ctx.body.id));
-    return photo ? ok(photoEntity(ctx, photo)) : fail(FAILED, '照片不存在');
+    if (!photo) return fail(FAILED, '照片不存在');
+    const own = ownId(ctx);
+    if (own !== undefined && photo.rights !== 1 && photo.ownerId !== own) {
+      const unlocked = (ctx.state.sea.unlockedPhotos[own] ??= []);
+      if (!unlocked.includes(photo.id)) {
+        if (unlocked.length >= ctx.state.settings.photoViewAllowance) {
+          return fail(ALLOWANCE_USED, '今日查看私密照片的次数已用完，升级特权可继续查看');
+        }
+        unlocked.push(photo.id);
+      }
+    }
+    return ok(photoEntity(ctx, photo));
   },
   '/photo/add': () => ok(undefined, '上传成功'),
   '/video/add': () => ok(undefined, '上传成功'),
@@ -529,8 +923,8 @@ const handlers: Record<string, Endpoint['handle']> = {
     ),
   '/user/gift/show': done,
   '/club/remarks': ({ state }) => ok(state.fixtures.benefits),
-  '/cards': ({ state, body }) => {
-    const now = Date.now();
+  '/cards': ({ state, body, now: clock }) => {
+    const now = clock();
     return ok(
       build(cardListFields, {
         items: state.fixtures.cards[int(body.type) ?? -1] ?? [],
@@ -544,7 +938,7 @@ const handlers: Record<string, Endpoint['handle']> = {
     );
   },
   '/wallet': ({ state }) => ok(build(walletFields, state.fixtures.wallet)),
-  '/order': ({ state, body }) => {
+  '/order': ({ state, body, now }) => {
     const card = Object.values(state.fixtures.cards)
       .flat()
       .find((c) => c.sn === text(body.bsn));
@@ -555,7 +949,7 @@ const handlers: Record<string, Endpoint['handle']> = {
       Object.keys(channels).find((way) => channels[way] !== 0 && channels[way] === payType) ?? ''
     ];
     if (group === undefined) return fail(FAILED, '不支持该支付方式');
-    const sn = `LM${Date.now()}${randomBytes(3).toString('hex')}`;
+    const sn = `LM${now()}${randomBytes(3).toString('hex')}`;
     const info =
       group === 1
         ? `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: sn }))}`
@@ -587,7 +981,7 @@ function visitors(ctx: EndpointContext, offset: number): Json[] {
     created: (user.updated as number) - i * 3_600_000,
   }));
   return page(visits, ctx.body, (v) => v.created).map((v) =>
-    build(visitorFields, { created: v.created, update: v.created, user: publicUser(v.user) }),
+    build(visitorFields, { created: v.created, update: v.created, user: publicUser(ctx, v.user) }),
   );
 }
 
@@ -595,6 +989,9 @@ function photoEntity(
   ctx: EndpointContext,
   photo: StandInState['fixtures']['photos'][number],
 ): Json {
+  const own = ownId(ctx);
+  const unlocked =
+    own !== undefined && (ctx.state.sea.unlockedPhotos[own] ?? []).includes(photo.id);
   return build(photoFields, {
     id: photo.id,
     created: photo.created,
@@ -602,10 +999,21 @@ function photoEntity(
     rights: photo.rights,
     stat: {},
     img: photo.img,
-    author: publicUser(findUser(ctx.state, photo.ownerId)),
-    haved: photo.rights === 1 || photo.ownerId === ownId(ctx) ? 1 : 0,
+    author: publicUser(ctx, findUser(ctx.state, photo.ownerId)),
+    haved: photo.rights === 1 || photo.ownerId === own || unlocked ? 1 : 0,
   });
 }
+
+/**
+ * A request token the stand-in never issued, or one that /logout or /cancel dropped, ends in
+ * 800302 on the paths that need a user; an empty token reaches the handler, which decides.
+ */
+const knownToken =
+  (handle: Endpoint['handle']): Endpoint['handle'] =>
+  (ctx) =>
+    ctx.token !== '' && !findUser(ctx.state, ctx.state.sessions[ctx.token])
+      ? signedOut()
+      : handle(ctx);
 
 /** Every API path as a registry entry: its body kind, its model's field table, its handler. */
 export const apiEndpoints: EndpointTable = Object.fromEntries(
@@ -618,7 +1026,7 @@ export const apiEndpoints: EndpointTable = Object.fromEntries(
         body: route.body,
         ...(route.model ? { fields: requestModels[route.model] } : {}),
         ...(path === '/uploads' ? { emptyFormAllowed: true } : {}),
-        handle,
+        handle: OPEN_PATHS.has(path) ? handle : knownToken(handle),
       },
     ];
   }),

@@ -59,6 +59,10 @@ export interface EndpointContext {
   buildSettings: typeof buildSettings;
   /** This server's own address, e.g. http://127.0.0.1:4000. */
   origin: string;
+  /** The stand-in's clock (ms since the epoch), moved by the `clockShiftMs` setting. */
+  now: () => number;
+  /** Writes a line where the developer running the stand-in sees it (quiet in tests). */
+  announce: (line: string) => void;
 }
 
 export interface EndpointReply {

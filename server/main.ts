@@ -7,7 +7,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-startStandIn({ port }).then(
+startStandIn({ port, announce: (line) => console.log(line) }).then(
   (standIn) => {
     console.log(`stand-in API server listening on ${standIn.url}`);
     const stop = () => {

@@ -12,6 +12,7 @@ import {
   type Endpoint,
   type EndpointTable,
 } from './endpoints';
+import { growFixtures } from './fixtures/generated';
 import { imageColours } from './fixtures/images';
 import { mediaFiles } from './media';
 import { agreementPages } from './fixtures/pages';
@@ -42,6 +43,11 @@ export interface StandInOptions {
   endpoints?: EndpointTable;
   /** The server clock in ms since the epoch; the `ct` window is measured against it. */
   now?: () => number;
+  /**
+   * Where the stand-in writes what a real server would send elsewhere (the SMS codes); without
+   * it the stand-in is quiet, as in tests, which read the codes from `state.smsCodes`.
+   */
+  announce?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -72,6 +78,33 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 const refuse = (res: ServerResponse, reason: string): void =>
   send(res, 400, 'text/plain; charset=utf-8', reason);
+
+/** A file, or the byte range of it that the request asks for (video players seek with ranges). */
+function sendFile(req: IncomingMessage, res: ServerResponse, type: string, bytes: Buffer): void {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.setHeader('Accept-Ranges', 'bytes');
+    send(res, 200, type, bytes);
+    return;
+  }
+  const size = bytes.length;
+  // "-n" is the last n bytes; "n-" runs to the end.
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...CORS_HEADERS, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Accept-Ranges': 'bytes',
+  });
+  res.end(bytes.subarray(start, end + 1));
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -144,6 +177,7 @@ export async function startStandIn({
   state: seed,
   endpoints,
   now = Date.now,
+  announce = () => {},
 }: StandInOptions): Promise<StandIn> {
   const keys: WireKeys = {
     appKey: buildSettings.apiAppKey,
@@ -155,6 +189,8 @@ export async function startStandIn({
   const registry = createRegistry({ ...apiEndpoints, ...endpoints });
   const nonces = new NonceStore(CT_WINDOW_MS);
   const state = createState(seed, now());
+  /** The clock of what the stand-in judges and stamps; `clockShiftMs` moves it. */
+  const clock = () => now() + state.settings.clockShiftMs;
   const images = new Map<string, Buffer>();
   const media = new Map<string, Buffer>();
   let origin = '';
@@ -175,6 +211,9 @@ export async function startStandIn({
       token: params.token,
       device,
     });
+    const delay = state.settings.replyDelayMs[path] ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    growFixtures(state, clock());
     const forced = state.settings.forceCode[path];
     if (forced) {
       const envelope =
@@ -197,6 +236,8 @@ export async function startStandIn({
       state,
       buildSettings,
       origin,
+      now: clock,
+      announce,
     });
     const envelope =
       reply.data === undefined
@@ -212,7 +253,7 @@ export async function startStandIn({
       send(res, 200, 'text/html; charset=utf-8', agreementPages[page[1]]);
       return true;
     }
-    const image = /^\/images\/([^/]+)$/.exec(path);
+    const image = /^(?:\/cdn)?\/images\/([^/]+)$/.exec(path);
     if (image && NAME.test(image[1]) && Object.hasOwn(imageColours, image[1])) {
       let png = images.get(image[1]);
       if (!png) {
@@ -225,7 +266,7 @@ export async function startStandIn({
     const upload = /^\/uploads\/([^/]+)$/.exec(path);
     if (upload && NAME.test(upload[1]) && Object.hasOwn(state.uploads, upload[1])) {
       const file = state.uploads[upload[1]];
-      send(res, 200, file.contentType, file.data);
+      sendFile(req, res, file.contentType, file.data);
       return true;
     }
     const file = /^\/media\/([^/]+)$/.exec(path);
@@ -235,7 +276,7 @@ export async function startStandIn({
         bytes = mediaFiles[file[1]].make();
         media.set(file[1], bytes);
       }
-      send(res, 200, mediaFiles[file[1]].contentType, bytes);
+      sendFile(req, res, mediaFiles[file[1]].contentType, bytes);
       return true;
     }
     return false;

@@ -19,6 +19,7 @@ import {
 import { initFixture, type InitFixture } from './fixtures/init';
 import {
   accountsFixture,
+  followsFixture,
   inviteCodesFixture,
   usersFixture,
   type AccountFixture,
@@ -41,6 +42,8 @@ export interface StandInFixtures {
   /** User records in the server's form, each with a text `id`. */
   users: Json[];
   accounts: AccountFixture[];
+  /** Follower id -> the user ids that user follows; read by the `liked` of users. */
+  follows: Record<string, string[]>;
   inviteCodes: string[];
   bottles: BottleFixture[];
   posts: PostFixture[];
@@ -77,6 +80,43 @@ export interface StandInSettings {
   offeredUpdateType: number;
   /** Per path (without the prefix): the reply to give instead of the endpoint's own. */
   forceCode: Record<string, ForcedReply>;
+  /** Per path (without the prefix): ms to wait before answering (forced replies too). */
+  replyDelayMs: Record<string, number>;
+  /**
+   * Added to the stand-in's clock for what it judges and stamps by time (SMS code life, times of
+   * new bottles, posts and replies); the signed query's `ct` window keeps the real clock.
+   */
+  clockShiftMs: number;
+  /** Picture bottles of others a user may look at through /cont/bottle before 400325. */
+  photoBottleViewAllowance: number;
+  /** Private album photos of others a user may unlock through /photo before 400325. */
+  photoViewAllowance: number;
+  /** Generated users beyond the fixtures (ids from 20001), added on the next request. */
+  moreUsers: number;
+  /** Generated picture bottles in the sea (ids from 700001), added on the next request. */
+  morePhotoBottles: number;
+  /** Generated posts with images (ids from 900001), added on the next request. */
+  morePosts: number;
+}
+
+/** An SMS code the stand-in "sent" to a number. */
+export interface SmsCode {
+  /** Four digits. */
+  code: string;
+  /** On the stand-in's clock (ms). */
+  sentAt: number;
+  /** Spent by a sign-in or an account closing. */
+  used: boolean;
+}
+
+/** What the sea remembers per user (ids as in the fixtures). */
+export interface SeaState {
+  /** User id -> picture bottles of others looked at through /cont/bottle. */
+  photoBottleViews: Record<string, number[]>;
+  /** User id -> private album photos of others unlocked through /photo. */
+  unlockedPhotos: Record<string, number[]>;
+  /** User id -> bottles hidden from that user's lists and picks. */
+  hidden: Record<string, number[]>;
 }
 
 /** One accepted request, as the stand-in decoded it. */
@@ -103,6 +143,13 @@ export interface StandInState {
   sessions: Record<string, string>;
   /** Uploaded files by their stored name. */
   uploads: Record<string, StoredUpload>;
+  /** Phone number -> the last code sent to it. */
+  smsCodes: Record<string, SmsCode>;
+  /** Phone number without an account -> when its code was confirmed (opens a registration). */
+  verifiedMobiles: Record<string, number>;
+  sea: SeaState;
+  /** How many of each generated kind are in the fixtures already. */
+  generated: { users: number; photoBottles: number; posts: number };
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -118,6 +165,13 @@ export const defaultSettings = (): StandInSettings => ({
   offeredVersion: null,
   offeredUpdateType: 2,
   forceCode: {},
+  replyDelayMs: {},
+  clockShiftMs: 0,
+  photoBottleViewAllowance: 3,
+  photoViewAllowance: 3,
+  moreUsers: 0,
+  morePhotoBottles: 0,
+  morePosts: 0,
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
@@ -126,6 +180,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   userOptions: userOptionsFixture(),
   users: usersFixture(now),
   accounts: accountsFixture(),
+  follows: followsFixture(),
   inviteCodes: inviteCodesFixture(),
   bottles: bottlesFixture(now),
   posts: postsFixture(now),
@@ -148,5 +203,9 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     settings: { ...defaultSettings(), ...structuredClone(seed.settings ?? {}) },
     sessions: { ...seed.sessions },
     uploads: {},
+    smsCodes: {},
+    verifiedMobiles: {},
+    sea: { photoBottleViews: {}, unlockedPhotos: {}, hidden: {} },
+    generated: { users: 0, photoBottles: 0, posts: 0 },
   };
 }

@@ -52,6 +52,11 @@ jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
 
 const OWN_ID = '10001';
 const OWN_SID = 'sid10001';
+/** A VIP-4 account, for the search that only the two highest levels may use. */
+const SEARCHER_MOBILE = '13500135000';
+/** The account the closing case deletes (the shared one stays for the cases after it). */
+const CLOSING_MOBILE = '15100151000';
+const NEW_MOBILE = '13600136000';
 
 /** A model with the fields a caller sets; every other field keeps its default. */
 function filled<M extends Entity>(model: M, fields: Partial<M>): M {
@@ -68,6 +73,10 @@ interface Apis {
   init: InitApi;
   /** An address the stand-in serves, for the fields that carry uploaded URLs. */
   media: (name: string) => string;
+  /** Asks for an SMS code for the number and answers it, read from the stand-in's state. */
+  sendCode: (mobile: string) => Promise<string>;
+  /** Runs the calls under a fresh sign-in of the account, then goes back to the shared token. */
+  signedInAs: <T>(mobile: string, calls: () => Promise<T>) => Promise<T>;
 }
 
 interface Case {
@@ -110,9 +119,12 @@ const cases: Case[] = [
   {
     method: 'loginByVerifyCode',
     path: '/login/mobile/verifycode',
-    call: (a) =>
+    call: async (a) =>
       a.content.loginByVerifyCode(
-        filled(new RequestParams(), { mobile: '13800138000', text: '246810' }),
+        filled(new RequestParams(), {
+          mobile: '13800138000',
+          text: await a.sendCode('13800138000'),
+        }),
       ),
     reply: UserInfoEntity,
   },
@@ -128,16 +140,22 @@ const cases: Case[] = [
   {
     method: 'registerByVerifyCode',
     path: '/reg/mobile/verifycode',
-    call: (a) =>
-      a.main.registerByVerifyCode(
+    call: async (a) => {
+      // A number without an account is confirmed by its code first (answered with 800311).
+      const confirmed = await a.content.loginByVerifyCode(
+        filled(new RequestParams(), { mobile: NEW_MOBILE, text: await a.sendCode(NEW_MOBILE) }),
+      );
+      expect(confirmed.code).toBe('800311');
+      return a.main.registerByVerifyCode(
         filled(new RequestParams(), {
-          mobile: '13600136000',
+          mobile: NEW_MOBILE,
           sex: 2,
           avatar: a.media('avatar_1.png'),
           nickname: '晚风',
           sn: 'LUMO2025',
         }),
-      ),
+      );
+    },
     reply: UserInfoEntity,
   },
   {
@@ -215,7 +233,10 @@ const cases: Case[] = [
   {
     method: 'searchUser',
     path: '/user/search',
-    call: (a) => a.content.searchUser(filled(new ContentParams(), { text: '陈默' })),
+    call: (a) =>
+      a.signedInAs(SEARCHER_MOBILE, () =>
+        a.content.searchUser(filled(new ContentParams(), { text: '10002' })),
+      ),
     reply: UserInfoEntity,
   },
   {
@@ -399,7 +420,7 @@ const cases: Case[] = [
   {
     method: 'deleteDynamic',
     path: '/dynamic/del',
-    call: (a) => a.content.deleteDynamic(filled(new TargetParams(), { id: 804 })),
+    call: (a) => a.content.deleteDynamic(filled(new TargetParams(), { id: 806 })),
     reply: 'result',
   },
   {
@@ -571,15 +592,23 @@ const cases: Case[] = [
   {
     method: 'logout',
     path: '/logout',
-    call: (a) => a.main.logout(filled(new RequestParams(), { sid: OWN_SID })),
+    call: (a) =>
+      a.signedInAs('13800138000', () =>
+        a.main.logout(filled(new RequestParams(), { sid: OWN_SID })),
+      ),
     reply: 'result',
   },
   {
     method: 'cancelAccount',
     path: '/cancel',
     call: (a) =>
-      a.main.cancelAccount(
-        filled(new RequestParams(), { mobile: '13800138000', verifycode: '246810' }),
+      a.signedInAs(CLOSING_MOBILE, async () =>
+        a.main.cancelAccount(
+          filled(new RequestParams(), {
+            mobile: CLOSING_MOBILE,
+            verifycode: await a.sendCode(CLOSING_MOBILE),
+          }),
+        ),
       ),
     reply: 'result',
   },
@@ -619,11 +648,31 @@ describe('every endpoint method against the stand-in', () => {
     standIn = await startStandIn({ port: 0 });
     const settings = { baseURL: `${standIn.url}/v1.0.0` };
     const client: HttpClient = createMainClient(settings);
+    const main = new MainApi(client);
+    const content = new ContentApi(client);
+    const sendCode = async (mobile: string) => {
+      await main.sendMobileVerifyCode(filled(new RequestParams(), { mobile }));
+      return standIn.state.smsCodes[mobile]?.code ?? '';
+    };
     apis = {
-      main: new MainApi(client),
-      content: new ContentApi(client),
+      main,
+      content,
       init: new InitApi(createInitClient(settings)),
       media: (name) => `${standIn.url}/images/${name}`,
+      sendCode,
+      signedInAs: async (mobile, calls) => {
+        const shared = session.requestToken;
+        const login = await content.loginByVerifyCode(
+          filled(new RequestParams(), { mobile, text: await sendCode(mobile) }),
+        );
+        expect(login.data?.token).toBeTruthy();
+        session.requestToken = login.data?.token ?? '';
+        try {
+          return await calls();
+        } finally {
+          session.requestToken = shared;
+        }
+      },
     };
     Object.assign(session, {
       requestToken: '',
