@@ -1,24 +1,15 @@
-<<<<<<< HEAD
 import { fireEvent, render, screen } from '@testing-library/react-native';
-=======
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
->>>>>>> platform
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
-<<<<<<< HEAD
 import { attachNavigator } from '@/core/nav';
 import { ExtraRoutes, Routes } from '@/core/routeNames';
 import { OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
-=======
-import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
->>>>>>> platform
 
 import { HelpPage, PROFILE_FAQ, ProfileFaqPage } from './HelpPage';
 
-<<<<<<< HEAD
 const pushed: [string, unknown][] = [];
 let backs = 0;
 const metrics = {
@@ -49,26 +40,16 @@ function renderPage() {
     </SafeAreaProvider>,
   );
 }
-=======
-beforeEach(() => locator.reset());
-
-const renderHelp = () => renderPage(<HelpPage />, { route: Routes.help });
->>>>>>> platform
 
 describe('the help page', () => {
   it('pushes the account closing without an argument', () => {
-    const page = renderHelp();
+    renderPage();
     fireEvent.press(screen.getByTestId('helpCloseAccount'));
-    expect(page.pushed).toEqual([[Routes.closeAccount, undefined]]);
+    expect(pushed).toEqual([[Routes.closeAccount, undefined]]);
   });
 
-<<<<<<< HEAD
   it('pushes the profile answers as a page, whose back goes back', () => {
     renderPage();
-=======
-  it('opens the profile answers over the page, and its back closes them', async () => {
-    const page = renderHelp();
->>>>>>> platform
     fireEvent.press(screen.getByTestId('helpProfile'));
     expect(pushed).toEqual([[ExtraRoutes.profileFaq, undefined]]);
     render(
@@ -80,15 +61,7 @@ describe('the help page', () => {
       expect(screen.getByText(question)).toBeTruthy();
       expect(screen.getByText(answer)).toBeTruthy();
     }
-<<<<<<< HEAD
     fireEvent.press(screen.getByTestId('titleBarBack'));
     expect(backs).toBe(1);
-=======
-    expect(page.pushed).toEqual([]);
-    const backs = screen.getAllByTestId('titleBarBack');
-    fireEvent.press(backs[backs.length - 1]);
-    await waitFor(() => expect(screen.queryByTestId('profileFaqPage')).toBeNull());
-    expect(screen.getByTestId('helpPage')).toBeTruthy();
->>>>>>> platform
   });
 });

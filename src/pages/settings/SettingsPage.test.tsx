@@ -14,17 +14,7 @@ import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {
   locator.reset();
-<<<<<<< HEAD
   locator.put(new UserService(quietUserServiceDeps()));
-  attachNavigator({
-    toNamed: async (name, args) => void pushed.push([name, args]),
-    offAllNamed: () => {},
-    back: () => void closeTopDialog(),
-    currentRoute: () => Routes.settings,
-  });
-=======
-  locator.put(Object.create(UserService.prototype) as UserService, undefined, UserService);
->>>>>>> platform
 });
 
 afterEach(() => jest.restoreAllMocks());
