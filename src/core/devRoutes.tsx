@@ -1,4 +1,5 @@
-import { DevMediaPage, DevProbePage, WidgetGalleryPage } from '@/pages/dev';
+import { DevProbePage, WidgetGalleryPage } from '@/pages/dev';
+import { DevMediaPage } from '@/pages/devMedia';
 import { DevRoutes } from '@/core/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
 import { config } from '@/config';

@@ -1,4 +1,3 @@
 export { DevProbePage } from './DevProbePage';
 export { installDevHooks } from './devHooks';
 export { WidgetGalleryPage } from './WidgetGalleryPage';
-export { DevMediaPage } from './DevMediaPage';
