@@ -1,13 +1,14 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,11 +16,17 @@ import {
   installNavigator,
   navigationRef,
   onNavigationStateChange,
+  OVERLAY_STEP,
   setColdRoute,
   setKnownRoutes,
   syncOverlayWithStack,
+  usesOverlaySteps,
+  withoutSteps,
   type StackParams,
 } from '@/core/navigation';
+import { OverlayStep } from '@/core/OverlayStep';
+import { pageSourceOf } from '@/core/pageSource';
+import { screenComponentFor } from '@/core/RouteScreen';
 import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
@@ -62,6 +69,10 @@ function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
       }
       return getStateFromPath(path, options);
     },
+    // A dialog's step keeps the address of the page under it.
+    getPathFromState(state, options) {
+      return getPathFromState(withoutSteps(state), options);
+    },
   };
 }
 
@@ -74,10 +85,20 @@ export function AppNavigator({
   initialRoute?: RouteName;
 }) {
   const linking = useMemo(() => linkingFor(routes), [routes]);
+  const [steps] = useState(usesOverlaySteps);
+  // Each page's source, and the component its screen shows (the page, once it is loaded).
+  const screens = useMemo(
+    () =>
+      routes.map((route) => {
+        const source = pageSourceOf(route.page);
+        return { route, source, component: screenComponentFor(source) };
+      }),
+    [routes],
+  );
   useEffect(() => {
-    setKnownRoutes(routes);
+    setKnownRoutes(screens.map(({ route, source }) => ({ ...route, source })));
     installNavigator();
-  }, [routes]);
+  }, [screens]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -91,14 +112,21 @@ export function AppNavigator({
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'default' }}
       >
-        {routes.map((route) => (
+        {screens.map(({ route, component }) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.page}
+            component={component}
             options={route.slideFromRight ? { animation: 'slide_from_right' } : undefined}
           />
         ))}
+        {steps ? (
+          <Stack.Screen
+            name={OVERLAY_STEP}
+            component={OverlayStep}
+            options={{ presentation: 'transparentModal', animation: 'none' }}
+          />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,10 +5,18 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
+import { navigateWhenLoaded } from '@/core/navigationQueue';
+import type { PageSource } from '@/core/pageSource';
 import type { RouteName } from '@/core/routeNames';
-import { closeTopDialog, setOverlayRoutes, setOverlayRouteSync } from '@/widgets/overlay';
+import {
+  closeTopDialog,
+  setOverlayRouteHooks,
+  setOverlayRoutes,
+  type OverlayRouteHooks,
+} from '@/widgets/overlay';
 
 /**
  * The navigator behind `nav`. Route arguments may be entities and callbacks, so they stay in
@@ -18,8 +26,52 @@ import { closeTopDialog, setOverlayRoutes, setOverlayRouteSync } from '@/widgets
  */
 export type RouteParams = { argKey?: string } & Record<string, string | undefined>;
 
+/**
+ * The transparent route that each dialog or sheet of the web build stands on: the browser keeps
+ * one history step per route, so its back button reaches the dialog as the Android back key
+ * does. It is no route of the table; nothing navigates to it by name.
+ */
+export const OVERLAY_STEP = '/overlay_step';
+
 /** The stack's param list: every route name, each with the argument key and its query texts. */
-export type StackParams = { [N in RouteName]: RouteParams | undefined };
+export type StackParams = { [N in RouteName]: RouteParams | undefined } & {
+  [OVERLAY_STEP]: undefined;
+};
+
+let overlaySteps = Platform.OS === 'web';
+
+/** Whether dialogs and sheets get a route of their own (the web build; tests may switch it). */
+export function setOverlaySteps(on: boolean): void {
+  overlaySteps = on;
+}
+
+export function usesOverlaySteps(): boolean {
+  return overlaySteps;
+}
+
+/** Step routes that this module is removing itself (their dialog closed). */
+const releasingSteps = new Set<string>();
+
+/** Whether the step route with this key is being removed because its dialog closed. */
+export function isReleasingStep(key: string): boolean {
+  return releasingSteps.has(key);
+}
+
+/** The state without its step routes: what the web address and the current route reflect. */
+export function withoutSteps<S extends NavigationState | PartialState<NavigationState>>(
+  state: S,
+): S {
+  const routes = state.routes.filter((route) => route.name !== OVERLAY_STEP);
+  // A state of steps alone (a link built for a step itself) stays as it is.
+  if (routes.length === state.routes.length || routes.length === 0) return state;
+  const index = Math.max(
+    0,
+    state.routes
+      .slice(0, (state.index ?? state.routes.length - 1) + 1)
+      .filter((route) => route.name !== OVERLAY_STEP).length - 1,
+  );
+  return { ...state, routes, index } as S;
+}
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -28,6 +80,8 @@ export interface KnownRoute {
   name: RouteName;
   /** Whether a value (undefined for none) is an argument the page can use. */
   guard?: (value: unknown) => boolean;
+  /** Where its page comes from; a navigation to it waits until the page is loaded. */
+  source?: PageSource;
 }
 
 const argumentsByKey = new Map<string, unknown>();
@@ -138,57 +192,122 @@ export function syncOverlayWithStack(): void {
 
 const afterDispatch = syncOverlayWithStack;
 
+const overlayRouteHooks: OverlayRouteHooks = {
+  sync: syncOverlayWithStack,
+  bind() {
+    if (!overlaySteps || !navigationRef.isReady()) return null;
+    navigationRef.dispatch(StackActions.push(OVERLAY_STEP));
+    afterDispatch();
+    const top = navigationRef.getCurrentRoute();
+    return top?.name === OVERLAY_STEP ? top.key : null;
+  },
+  release(routeKey) {
+    if (routeKey === null || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    const at = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+    if (!state || at < 0 || state.routes[at].name !== OVERLAY_STEP) return;
+    releasingSteps.add(routeKey);
+    try {
+      if (at === state.index) {
+        navigationRef.dispatch(StackActions.pop());
+      } else {
+        // A page stands above it (one pushed while the dialog closed): take the step out.
+        const routes = state.routes.filter((route) => route.key !== routeKey);
+        navigationRef.dispatch(
+          CommonActions.reset({
+            ...state,
+            index: Math.min(state.index, routes.length - 1),
+            routes,
+          }),
+        );
+      }
+    } finally {
+      releasingSteps.delete(routeKey);
+    }
+    afterDispatch();
+  },
+};
+
 let pendingResult: { key: string; result: unknown } | null = null;
 
+/** Pushes now; `settle` gets the page's close result (undefined when nothing was pushed). */
+function pushNow(
+  name: string,
+  query: Record<string, string>,
+  args: unknown,
+  settle: (result: unknown) => void,
+): void {
+  if (!navigationRef.isReady()) return settle(undefined);
+  // A route that is already on top is not pushed again.
+  if (navigationRef.getCurrentRoute()?.name === name) return settle(undefined);
+  navigationRef.dispatch(StackActions.push(name, paramsFor(query, args)));
+  afterDispatch();
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (!key) return settle(undefined);
+  resultWaiters.set(key, settle);
+}
+
+function backNow(result: unknown): void {
+  // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
+  // a route under the top page stays.
+  if (closeTopDialog(result)) return;
+  if (!navigationRef.isReady()) return;
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (key && result !== undefined) pendingResult = { key, result };
+  if (navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    afterDispatch();
+  }
+  if (pendingResult && key) {
+    const resolve = resultWaiters.get(key);
+    if (resolve && pendingResult.key === key) {
+      resultWaiters.delete(key);
+      resolve(pendingResult.result);
+    }
+  }
+  pendingResult = null;
+}
+
+// Each call takes effect once its page is loaded, in the order of the calls (navigationQueue):
+// at once when the page is there and nothing waits before it.
 const implementation: Navigator = {
   toNamed(text, args) {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const { name, query } = parseRouteText(text);
     if (!acceptsArgument(name, args)) return Promise.resolve(undefined);
-    // A route that is already on top is not pushed again.
-    if (navigationRef.getCurrentRoute()?.name === name) return Promise.resolve(undefined);
-    const params = paramsFor(query, args);
-    navigationRef.dispatch(StackActions.push(name, params));
-    afterDispatch();
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (!key) return Promise.resolve(undefined);
-    return new Promise((resolve) => resultWaiters.set(key, resolve));
+    return new Promise((resolve) => {
+      navigateWhenLoaded(
+        knownRoutes.get(name)?.source,
+        () => pushNow(name, query, args, resolve),
+        () => resolve(undefined),
+      );
+    });
   },
   offAllNamed(text, args) {
     if (!navigationRef.isReady()) return;
     const { name, query } = parseRouteText(text);
     if (!acceptsArgument(name, args)) return;
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
-    );
-    afterDispatch();
+    navigateWhenLoaded(knownRoutes.get(name)?.source, () => {
+      if (!navigationRef.isReady()) return;
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
+      );
+      afterDispatch();
+    });
   },
   back(result) {
-    // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
-    // a route under the top page stays.
-    if (closeTopDialog(result)) return;
-    if (!navigationRef.isReady()) return;
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (key && result !== undefined) pendingResult = { key, result };
-    if (navigationRef.canGoBack()) {
-      navigationRef.goBack();
-      afterDispatch();
-    }
-    if (pendingResult && key) {
-      const resolve = resultWaiters.get(key);
-      if (resolve && pendingResult.key === key) {
-        resultWaiters.delete(key);
-        resolve(pendingResult.result);
-      }
-    }
-    pendingResult = null;
+    navigateWhenLoaded(null, () => backNow(result));
   },
   currentRoute() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+    if (!navigationRef.isReady()) return '';
+    const root = navigationRef.getRootState() as NavigationState | undefined;
+    if (!root) return '';
+    const state = withoutSteps(root);
+    return state.routes[state.index]?.name ?? '';
   },
 };
 
 export function installNavigator(): void {
   attachNavigator(implementation);
-  setOverlayRouteSync(syncOverlayWithStack);
+  setOverlayRouteHooks(overlayRouteHooks);
 }
