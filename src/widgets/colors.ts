@@ -30,6 +30,11 @@ export const colors = {
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',
+  /** The picture and video viewers' background. */
+  black: '#000000',
+  /** The lower end of the shade under a video cell's text. */
+  videoShade: 'rgba(0,0,0,0.6)',
+  clear: 'rgba(0,0,0,0)',
   /** The launch ad's skip button background. */
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */

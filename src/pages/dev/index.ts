@@ -1,3 +1,2 @@
 export { DevProbePage } from './DevProbePage';
-export { installDevHooks } from './devHooks';
 export { WidgetGalleryPage } from './WidgetGalleryPage';
