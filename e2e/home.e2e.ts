@@ -1,4 +1,4 @@
-import { check, signInThroughDevHook, type E2eTest } from './harness';
+import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-home-token';
 
@@ -46,11 +46,10 @@ const tests: E2eTest[] = [
       const before = { info: count('/user/info'), wallet: count('/wallet') };
       await page.getByTestId('homeTab4').click();
       await page.getByTestId('tabMine').waitFor();
-      const deadline = Date.now() + 5000;
-      while (count('/user/info') === before.info || count('/wallet') === before.wallet) {
-        check(Date.now() < deadline, 'the mine tab refreshed neither the user nor the wallet');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await waitUntil(
+        () => count('/user/info') > before.info && count('/wallet') > before.wallet,
+        'the mine tab refreshed neither the user nor the wallet',
+      );
       await screenshot(page, 'home-mine');
     },
   },
@@ -61,11 +60,10 @@ const tests: E2eTest[] = [
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
-      const deadline = Date.now() + 5000;
-      while (!api.state.received.some((r) => r.path === '/version/latest')) {
-        check(Date.now() < deadline, 'no update check');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await waitUntil(
+        () => api.state.received.some((r) => r.path === '/version/latest'),
+        'no update check',
+      );
       await page.waitForTimeout(300);
       check(
         (await page.getByTestId('updateDialog').count()) === 0,

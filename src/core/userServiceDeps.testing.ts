@@ -1,7 +1,7 @@
 // Deps of the user service that touch no network and no platform; each step can be replaced.
 import type { UserServiceDeps } from '@/core/userService';
 import { ApiResponse } from '@/models';
-import { createInProcessAnalytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
 
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -16,7 +16,7 @@ export function quietUserServiceDeps(
     createContentApi: () => ({ fetchUserConstants: never }),
     createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
     listenDeepLinks: async () => {},
-    analytics: () => createInProcessAnalytics(),
+    analytics: () => createFakeAnalytics(),
     ...overrides,
   };
 }

@@ -1,55 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { recordNavigation, renderPage } from '@/core/renderPage.testing';
 import { setExternalOpener } from '@/pages/webPage/externalLinks';
 import { openWebPage, WEB_PAGE_ROUTE, WebPage } from '@/pages/webPage/WebPage';
 import { config } from '@/config';
-import { closeTopDialog, OverlayHost, showDialog } from '@/widgets/overlay';
-import { resetOverlay } from '@/widgets/overlay/overlayStore';
+import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 780 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const opened: string[] = [];
-const pushed: unknown[][] = [];
 beforeEach(() => {
   opened.length = 0;
-  pushed.length = 0;
   setExternalOpener(async (url) => opened.push(url));
-  const fake: Navigator = {
-    toNamed: async (...args: unknown[]) => {
-      pushed.push(args);
-      return undefined;
-    },
-    offAllNamed: () => {},
-    back: () => {},
-    currentRoute: () => '/home',
-  };
-  attachNavigator(fake);
 });
-afterEach(() => {
-  setExternalOpener(null);
-  attachNavigator(null);
-  act(() => resetOverlay());
-});
+afterEach(() => setExternalOpener(null));
 
-function renderPage(title: string, url: string) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WebPage title={title} url={url} />
-    </SafeAreaProvider>,
-  );
+function renderWebPage(title: string, url: string) {
+  renderPage(<WebPage title={title} url={url} />, { size: { width: 360, height: 780 } });
   return screen.queryByTestId('webPageView');
 }
 
 describe('WebPage', () => {
   it('loads an https address with scripts off, no debugging and media only after a tap', () => {
-    const view = renderPage('活动', 'https://ad.example.com/landing');
+    const view = renderWebPage('活动', 'https://ad.example.com/landing');
     expect(screen.getByText('活动')).toBeTruthy();
     expect(view?.props).toMatchObject({
       source: { uri: 'https://ad.example.com/landing' },
@@ -63,7 +36,7 @@ describe('WebPage', () => {
   });
 
   it('loads the agreement pages of the agreement host, with an empty title too', () => {
-    const view = renderPage('', `${config.agreementHost}/html/kvt/kvt-ys.html`);
+    const view = renderWebPage('', `${config.agreementHost}/html/kvt/kvt-ys.html`);
     expect(view).toBeTruthy();
     expect(screen.getByTestId('titleBarBack')).toBeTruthy();
   });
@@ -71,13 +44,13 @@ describe('WebPage', () => {
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'data:text/html,x', 'http://example.com/'])(
     'refuses %s',
     (url) => {
-      expect(renderPage('t', url)).toBeNull();
+      expect(renderWebPage('t', url)).toBeNull();
       expect(screen.getByTestId('webPageRefused')).toBeTruthy();
     },
   );
 
   it('keeps same-host links, opens other hosts outside and refuses the rest', () => {
-    const view = renderPage('t', 'https://ad.example.com/landing');
+    const view = renderWebPage('t', 'https://ad.example.com/landing');
     const ask = (url: string, isTopFrame = true) =>
       view?.props.onShouldStartLoadWithRequest({ url, isTopFrame }) as boolean;
     expect(ask('https://ad.example.com/next')).toBe(true);
@@ -90,25 +63,23 @@ describe('WebPage', () => {
 
   it('lets every address reach its filter, so the view never hands one to the system itself', () => {
     // The platform view opens an address outside its origin list with the system before it asks.
-    const view = renderPage('t', 'https://ad.example.com/landing');
+    const view = renderWebPage('t', 'https://ad.example.com/landing');
     expect(view?.props.originWhitelist).toEqual(['*']);
   });
 });
 
 describe('openWebPage', () => {
   it('pushes the web page with its title and address', async () => {
+    const nav = recordNavigation();
     await openWebPage('用户协议', 'https://x.example.com/a');
-    expect(pushed).toEqual([
+    expect(nav.pushed).toEqual([
       [WEB_PAGE_ROUTE, { title: '用户协议', url: 'https://x.example.com/a' }],
     ]);
   });
 
   it('over an open dialog it stands above the dialog, and back closes only the page', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
+    // The title bar's back runs the app's back, which closes the topmost overlay.
+    const page = renderPage(null, { route: '/screen' });
     act(() => {
       void showDialog(() => <Text>consent</Text>, { dismissible: false });
     });
@@ -116,17 +87,8 @@ describe('openWebPage', () => {
     act(() => {
       void openWebPage('隐私服务政策', 'https://x.example.com/p').then(() => (closed = true));
     });
-    expect(pushed).toEqual([]);
+    expect(page.pushed).toEqual([]);
     expect(screen.getByTestId('webPageView')).toBeTruthy();
-    // The title bar's back runs the app's back, which closes the topmost overlay.
-    attachNavigator({
-      toNamed: async () => undefined,
-      offAllNamed: () => {},
-      back: () => {
-        closeTopDialog();
-      },
-      currentRoute: () => '/screen',
-    });
     await act(async () => fireEvent.press(screen.getByTestId('titleBarBack')));
     expect(closed).toBe(true);
     expect(screen.queryByTestId('webPageView')).toBeNull();
