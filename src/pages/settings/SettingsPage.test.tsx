@@ -7,13 +7,14 @@ import { renderPage } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash/agreements';
 import { UserService } from '@/core/userService';
+import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { WEB_PAGE_ROUTE } from '@/pages/webPage/WebPage';
 
 import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {
   locator.reset();
-  locator.put(Object.create(UserService.prototype) as UserService, undefined, UserService);
+  locator.put(new UserService(quietUserServiceDeps()));
 });
 
 afterEach(() => jest.restoreAllMocks());
