@@ -1,15 +1,9 @@
 // Deps of the user service that touch no network and no platform; each step can be replaced.
-<<<<<<< HEAD
-import type { UserServiceDeps } from '@/core/userService';
-import { ApiResponse } from '@/models';
-import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
-=======
 import { UserService, type UserServiceDeps } from '@/core/userService';
 import { ApiResponse, UserInfoEntity } from '@/models';
-import { createInProcessAnalytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
 import { prefs } from '@/store/prefs';
 import type { UserRecordStore } from '@/store/userRecord';
->>>>>>> state
 
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
