@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
@@ -39,7 +39,7 @@ function noisyPng(size: number): Buffer {
     length.writeUInt32BE(data.length);
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(require('node:zlib').crc32(body));
+    crc.writeUInt32BE(crc32(body));
     return Buffer.concat([length, body, crc]);
   };
   return Buffer.concat([
