@@ -20,6 +20,7 @@ import { initFixture, type InitFixture } from './fixtures/init';
 import {
   accountsFixture,
   inviteCodesFixture,
+  sessionsFixture,
   usersFixture,
   type AccountFixture,
 } from './fixtures/people';
@@ -99,7 +100,10 @@ export interface StandInState {
   fixtures: StandInFixtures;
   received: ReceivedRequest[];
   settings: StandInSettings;
-  /** Request token -> user id, filled by the login and registration endpoints. */
+  /**
+   * Request token -> user id: the fixture session, then those the login and registration
+   * endpoints open.
+   */
   sessions: Record<string, string>;
   /** Uploaded files by their stored name. */
   uploads: Record<string, StoredUpload>;
@@ -146,7 +150,7 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     fixtures: { ...defaultFixtures(now), ...structuredClone(seed.fixtures ?? {}) },
     received: [...(seed.received ?? [])],
     settings: { ...defaultSettings(), ...structuredClone(seed.settings ?? {}) },
-    sessions: { ...seed.sessions },
+    sessions: { ...sessionsFixture(), ...seed.sessions },
     uploads: {},
   };
 }
