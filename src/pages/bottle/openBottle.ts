@@ -9,13 +9,7 @@ import type { BottleEntity, UserInfoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
 
 import { bottleParams, errorName } from './bottleRequests';
-import {
-  COINS_SHORT_TEXT,
-  openGate,
-  openStep,
-  purchaseStep,
-  UPSELL_TITLE,
-} from './bottleRules';
+import { COINS_SHORT_TEXT, openGate, openStep, purchaseStep, UPSELL_TITLE } from './bottleRules';
 import { showBottleReplyPage } from './BottleReplyPage';
 import { showUpsell, type UpsellRequest } from './upsell';
 
@@ -24,7 +18,7 @@ export interface OpenBottleDeps {
   api: Pick<MainApi, 'fetchBottle' | 'buyBottle'>;
   user: () => UserInfoEntity;
   showReplyPage: (bottle: BottleEntity) => void;
-  showUpsell: (request: UpsellRequest) => void;
+  showUpsell: (request: UpsellRequest) => void | Promise<void>;
 }
 
 /** Bottles whose opening (its request, or the upsell's purchase) is under way. */
@@ -63,7 +57,7 @@ export async function openBottle(
         showReplyPage(bottle);
         break;
       case 'upsell':
-        (deps.showUpsell ?? showUpsell)({
+        void (deps.showUpsell ?? showUpsell)({
           title: UPSELL_TITLE,
           text: reply.msg ?? '',
           onUpgrade: () => void buyThroughUpsell(bottle, api, onOpened),
