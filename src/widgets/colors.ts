@@ -41,6 +41,11 @@ export const colors = {
   capsuleShadow: '#D6D6D6',
   /** Subtitles over pictures (white at 80 %). */
   white80: 'rgba(255,255,255,0.8)',
+  /** The picture and video viewers' background. */
+  black: '#000000',
+  /** The lower end of the shade under a video cell's text. */
+  videoShade: 'rgba(0,0,0,0.6)',
+  clear: 'rgba(0,0,0,0)',
   /** The launch ad's skip button background. */
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */
