@@ -28,7 +28,7 @@ afterEach(() => setToastPresenter(null));
 type BuyAnswer = () => Promise<ApiResponse<BottleEntity>>;
 
 /** The sea and the dialog's API, recording what they are asked. */
-function harness(buy: BuyAnswer = async () => new ApiResponse('000000', null)) {
+function harness(buy: BuyAnswer = async () => new ApiResponse<BottleEntity>('000000', null)) {
   const throws: number[] = [];
   const buys: (string | null)[] = [];
   const sea = {
@@ -131,7 +131,7 @@ describe('the picked-bottle dialog', () => {
     await pickedDialog(h);
     fireEvent.press(screen.getByTestId('pickedBottleOpen'));
     fireEvent.press(screen.getByTestId('pickedBottleOpen'));
-    await act(async () => answer(new ApiResponse('400100', null, '稍后再试')));
+    await act(async () => answer(new ApiResponse<BottleEntity>('400100', null, '稍后再试')));
     fireEvent.press(screen.getByTestId('pickedBottleOpen'));
     expect(h.buys).toEqual(['514', '514']);
   });
