@@ -19,6 +19,8 @@ export const PostFeedTab = () => <TabPlaceholder name="PostFeedTab" testID="tabP
 export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
 
+export { BottleHomePage };
+
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 
 const styles = StyleSheet.create({
