@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import React from 'react';
 
 import { locator } from '@/core/locator';
@@ -14,6 +15,9 @@ import { BottleHomePage } from '@/pages/home/tabPages';
 import { BottleController } from './BottleController';
 import { BottleType } from './bottleTypes';
 import { addThrowPhoto, addThrowVideo } from './throwing';
+
+// Tab 0 is rendered here without a navigator, which its visibility hook needs.
+jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
 
 let media: InProcessMedia;
 let made: BottleController[];
@@ -52,9 +56,16 @@ it('tab 0 registers one bottle controller; a thrown bottle starts the throw anim
     { isSuccess: () => true, code: '000000', msg: null } as never,
   );
   fireEvent.changeText(screen.getByTestId('throwText'), '你好');
+  // The sea's player may finish at once (no movie loads under Jest): watch the flag's changes.
+  const throwFlag: boolean[] = [];
+  const stop = reaction(
+    () => bottle.throwAnimationIdle.get(),
+    (idle) => throwFlag.push(idle),
+  );
   await act(async () => fireEvent.press(screen.getByTestId('throwSend')));
+  stop();
   expect(screen.queryByTestId('throwSheet')).toBeNull();
-  expect(bottle.throwAnimationIdle.get()).toBe(false);
+  expect(throwFlag[0]).toBe(false);
 });
 
 it('a tap outside closes the sheet with no result and keeps what was written', async () => {
