@@ -2,6 +2,7 @@
 import { PagedListController } from '@/core/baseControllers';
 import { locator } from '@/core/locator';
 import { UserService } from '@/core/userService';
+import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
 import { setToastPresenter } from '@/widgets/toast';
@@ -59,7 +60,7 @@ afterAll(async () => {
 beforeEach(() => {
   toasts.length = 0;
   locator.reset();
-  locator.put(Object.create(UserService.prototype) as UserService, undefined, UserService);
+  locator.put(new UserService(quietUserServiceDeps()));
   server.state.settings.forceCode = {};
 });
 

@@ -9,20 +9,28 @@ import { UserService } from '@/core/userService';
 import type { ApiResponse } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 
+/** What every API page controller is built with; tests and callers replace any part. */
+export interface AppBaseDeps {
+  userService: UserService;
+  mainApi: MainApi;
+  contentApi: ContentApi;
+}
+
 /**
  * The base of every page controller that talks to the API server: each holds its own two API
- * service objects over the one shared client. Creating one before the user service is
- * registered fails at once.
+ * service objects over the one shared client, and the user service. Without a user service given,
+ * the registered one is taken; creating a controller while none is registered fails at once.
  */
 export class AppBaseController extends StateController {
+  readonly userService: UserService;
   readonly mainApi: MainApi;
   readonly contentApi: ContentApi;
 
-  constructor() {
+  constructor(deps: Partial<AppBaseDeps> = {}) {
     super();
-    locator.find(UserService);
-    this.mainApi = new MainApi(ApiClient());
-    this.contentApi = new ContentApi(ApiClient());
+    this.userService = deps.userService ?? locator.find(UserService);
+    this.mainApi = deps.mainApi ?? new MainApi(ApiClient());
+    this.contentApi = deps.contentApi ?? new ContentApi(ApiClient());
   }
 }
 
@@ -49,8 +57,8 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
   /** The cursor that goes with the items shown, kept while refreshes run. */
   private cursorBeforeRefresh = 'latest';
 
-  constructor() {
-    super();
+  constructor(deps: Partial<AppBaseDeps> = {}) {
+    super(deps);
     makeObservable<PagedListController<T>, 'loading'>(this, {
       items: observableRef,
       cursor: observable,

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { attachNavigator, type Navigator } from '@/core/nav';
 import { locator } from '@/core/locator';
-import { UserService } from '@/core/userService';
+import type { UserService } from '@/core/userService';
+import { startedUserService } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
 import { UserInfoEntity } from '@/models';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { resetPrefs } from '@/store/prefs';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { startStandIn, type StandIn } from '@/../server/standIn';
@@ -29,14 +31,9 @@ function navigator(): Navigator {
   };
 }
 
-/** A registered user service whose current user is signed in as 林小雨. */
-function registerUser(): void {
-  const service = Object.create(UserService.prototype) as UserService;
-  Object.defineProperty(service, 'currentUser', {
-    value: UserInfoEntity.fromJson({ id: '10001', nickname: '林小雨' }),
-  });
-  locator.put(service, undefined, UserService);
-}
+/** A user service whose current user is signed in as 林小雨. */
+let users: UserService;
+const feedback = () => new FeedbackController({ userService: users });
 
 const feedbackBodies = () =>
   server.state.received.filter((r) => r.path === '/feedback').map((r) => r.body);
@@ -55,13 +52,14 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   toasts.length = 0;
   backs.length = 0;
   server.state.received.length = 0;
   server.state.settings.forceCode = {};
   locator.reset();
-  registerUser();
+  resetPrefs();
+  users = await startedUserService(UserInfoEntity.fromJson({ id: '10001', nickname: '林小雨' }));
   setSensitiveWordSource(() => ['违禁']);
 });
 
@@ -77,7 +75,7 @@ describe('the local checks', () => {
   });
 
   it('cuts the text at 500 characters, typed or pasted', () => {
-    const controller = new FeedbackController();
+    const controller = feedback();
     controller.setText('好'.repeat(499));
     controller.setText(controller.text + '一二');
     expect(controller.text).toHaveLength(500);
@@ -96,7 +94,7 @@ describe('the local checks', () => {
     ['an empty text', '', FEEDBACK_EMPTY_TEXT],
     ['a sensitive text', '违禁', FEEDBACK_SENSITIVE_TEXT],
   ])('sends nothing for %s and keeps the dialog', async (_name, text, toastText) => {
-    const controller = new FeedbackController();
+    const controller = feedback();
     controller.setText(text);
     await controller.submitFeedback();
     expect(toasts).toEqual([toastText]);
@@ -107,7 +105,7 @@ describe('the local checks', () => {
 
 describe('sending', () => {
   it('posts the nickname and the untrimmed text, then toasts and closes the dialog', async () => {
-    const controller = new FeedbackController();
+    const controller = feedback();
     controller.setText('  很好用 ');
     await controller.submitFeedback();
     expect(feedbackBodies()).toEqual([
@@ -118,7 +116,7 @@ describe('sending', () => {
   });
 
   it('sends once for a double tap: the second waits for the reply', async () => {
-    const controller = new FeedbackController();
+    const controller = feedback();
     controller.setText('很好用');
     const first = controller.submitFeedback();
     expect(controller.sending).toBe(true);
@@ -133,7 +131,7 @@ describe('sending', () => {
 
   it('shows a refusal and keeps the dialog open with its text', async () => {
     server.state.settings.forceCode['/feedback'] = { code: '100001', msg: '提交太频繁' };
-    const controller = new FeedbackController();
+    const controller = feedback();
     controller.setText('很好用');
     await controller.submitFeedback();
     expect(toasts).toEqual(['提交太频繁']);
@@ -143,7 +141,7 @@ describe('sending', () => {
   });
 
   it('closes nothing and shows no success when the request fails', async () => {
-    const controller = new FeedbackController();
+    const controller = feedback();
     jest.spyOn(controller.mainApi, 'sendFeedback').mockRejectedValueOnce(new Error('timeout'));
     controller.setText('很好用');
     await controller.submitFeedback();

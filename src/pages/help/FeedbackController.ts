@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppBaseController } from '@/core/baseControllers';
+import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
-import { currentUser } from '@/core/userService';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
@@ -41,8 +40,8 @@ export class FeedbackController extends AppBaseController {
   /** Closes the dialog after a successful send; the dialog hands in its own close. */
   close: () => void = () => nav.back();
 
-  constructor() {
-    super();
+  constructor(deps: Partial<AppBaseDeps> = {}) {
+    super(deps);
     makeObservable(this, { text: observable, sending: observable, setText: action });
   }
 
@@ -64,7 +63,7 @@ export class FeedbackController extends AppBaseController {
       return;
     }
     const params = new FeedbackParams();
-    params.username = currentUser().nickname;
+    params.username = this.userService.currentUser.nickname;
     params.issue = text;
     action(() => (this.sending = true))();
     try {

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
-import { AppBaseController } from '@/core/baseControllers';
-import { locator } from '@/core/locator';
+import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
 import { checkAppUpdate, showUpdateDialog } from '@/pages/update';
 import type { UpdateOffer } from '@/pages/update';
-import { UserService } from '@/core/userService';
 import { registerImService, type ImService } from '@/chat/imService';
 import { registerGiftInboxService } from '@/gift/giftInboxService';
 import { RequestParams, type UserInfoEntity } from '@/models';
@@ -25,7 +23,7 @@ import {
 import { openLocationPermissionNotice } from './LocationPermissionNotice';
 
 /** What the shell starts; tests replace any part. */
-export interface HomeTabDeps {
+export interface HomeTabDeps extends AppBaseDeps {
   registerImService: () => Promise<ImService>;
   registerLocationService: (deps: Partial<LocationServiceDeps>) => unknown;
   registerGiftInboxService: () => Promise<unknown>;
@@ -34,7 +32,7 @@ export interface HomeTabDeps {
   now: () => number;
 }
 
-const defaultDeps: HomeTabDeps = {
+const defaultDeps: Omit<HomeTabDeps, keyof AppBaseDeps> = {
   registerImService,
   registerLocationService,
   registerGiftInboxService,
@@ -55,12 +53,12 @@ export class HomeTabController extends AppBaseController {
   readonly checkedIcons = HOME_TAB_CHECKED_ICONS;
   readonly uncheckedIcons = HOME_TAB_UNCHECKED_ICONS;
   private lastBackPress = 0;
-  private readonly deps: HomeTabDeps;
+  private readonly deps: Omit<HomeTabDeps, keyof AppBaseDeps>;
   /** Settles when the ready hook's steps are done (tests wait for it). */
   readyDone: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<HomeTabDeps> = {}) {
-    super();
+    super(deps);
     this.deps = { ...defaultDeps, ...deps };
     makeObservable(this, {
       currentIndex: observable,
@@ -69,12 +67,8 @@ export class HomeTabController extends AppBaseController {
     });
   }
 
-  private get users(): UserService {
-    return locator.find(UserService);
-  }
-
   override onInit(): void {
-    this.users.refreshWallet();
+    this.userService.refreshWallet();
     super.onInit();
   }
 
@@ -91,7 +85,8 @@ export class HomeTabController extends AppBaseController {
     if (session.appFlavor !== 'huawei' || !prefs().getReject()) {
       await this.deps.registerLocationService({
         openNotice: openLocationPermissionNotice,
-        markGranted: () => runInAction(() => this.users.permissionStates.set('location', true)),
+        markGranted: () =>
+          runInAction(() => this.userService.permissionStates.set('location', true)),
       });
     }
     await this.deps.registerGiftInboxService();
@@ -101,14 +96,14 @@ export class HomeTabController extends AppBaseController {
   /** `/user/info` for the current user; the update check follows whatever the answer. */
   refreshUserOnHome(): void {
     const params = new RequestParams();
-    params.id = this.users.currentUser.id;
+    params.id = this.userService.currentUser.id;
     this.mainApi.fetchUserInfo(params).then(
       (reply) => {
         this.runUpdateCheck();
         const user = reply.data;
         if (!reply.isSuccess() || !user) return;
         this.promptFaceVerification(user);
-        this.users.setUser(user).catch(() => {});
+        this.userService.setUser(user).catch(() => {});
       },
       () => this.runUpdateCheck(),
     );
@@ -138,8 +133,8 @@ export class HomeTabController extends AppBaseController {
   }
 
   refreshMineTabData(): void {
-    this.users.refreshWallet();
-    this.users.refreshUserInfo();
+    this.userService.refreshWallet();
+    this.userService.refreshUserInfo();
   }
 
   /** The back key: true lets the app go; the first press only warns. */

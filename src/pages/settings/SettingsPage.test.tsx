@@ -8,6 +8,7 @@ import { attachNavigator } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash/agreements';
 import { UserService } from '@/core/userService';
+import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { WEB_PAGE_ROUTE } from '@/pages/webPage/WebPage';
 import { closeTopDialog, OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
@@ -24,7 +25,7 @@ beforeEach(() => {
   pushed.length = 0;
   resetOverlay();
   locator.reset();
-  locator.put(Object.create(UserService.prototype) as UserService, undefined, UserService);
+  locator.put(new UserService(quietUserServiceDeps()));
   attachNavigator({
     toNamed: async (name, args) => void pushed.push([name, args]),
     offAllNamed: () => {},
