@@ -66,6 +66,23 @@ const tests: E2eTest[] = [
       check(!api.state.received.some((r) => r.path === '/ads'), 'asked for an ad that is off');
     },
   },
+  {
+    name: "the browser's back button closes an agreement page over the consent, not the app",
+    async run({ newPage, webUrl }) {
+      const page = await newPage();
+      await page.goto(webUrl);
+      await page.getByTestId('privacyConsent').waitFor();
+      await page.getByTestId('consentPrivacyPolicy').click();
+      await page.getByTestId('appTitleBar').getByText('隐私服务政策').waitFor();
+      check(!(await page.getByTestId('privacyConsent').isVisible()), 'the consent over the page');
+      await page.goBack();
+      await page.getByTestId('webPage').waitFor({ state: 'detached' });
+      await page.getByTestId('privacyConsent').waitFor();
+      check(page.url().startsWith(webUrl), `left the app for ${page.url()}`);
+      await page.getByTestId('consentAgree').click();
+      await page.getByTestId('skipButton').waitFor();
+    },
+  },
 ];
 
 export default tests;

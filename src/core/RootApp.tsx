@@ -16,16 +16,17 @@ import {
   onNavigationStateChange,
   setColdRoute,
   setKnownRoutes,
-  type RouteParams,
+  syncOverlayWithStack,
+  type StackParams,
 } from '@/core/navigation';
-import { Routes } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
 import { extraRoutes } from '@/core/extraRoutes';
 import { session } from '@/core/session';
 import { OverlayHost } from '@/widgets/overlay';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 const theme = {
   ...DefaultTheme,
@@ -34,7 +35,7 @@ const theme = {
 
 let coldStart = true;
 
-function linkingFor(routes: RouteEntry[]): LinkingOptions<Record<string, RouteParams | undefined>> {
+function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
   return {
     prefixes: [],
     config: {
@@ -63,11 +64,11 @@ export function AppNavigator({
   initialRoute = Routes.screen,
 }: {
   routes: RouteEntry[];
-  initialRoute?: string;
+  initialRoute?: RouteName;
 }) {
   const linking = useMemo(() => linkingFor(routes), [routes]);
   useEffect(() => {
-    setKnownRoutes(routes.map((r) => r.name));
+    setKnownRoutes(routes);
     installNavigator();
   }, [routes]);
   return (
@@ -76,6 +77,7 @@ export function AppNavigator({
       theme={theme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => session.packageInfo.appName }}
+      onReady={syncOverlayWithStack}
       onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator

@@ -1,7 +1,12 @@
-import type { RouteEntry } from '@/core/routes';
-import { WEB_PAGE_ROUTE, WebPageScreen } from '@/pages/webPage';
+import { ExtraRoutes } from '@/core/routeNames';
+import { routeEntry, type RouteEntry } from '@/core/routes';
+import { ProfileFaqPage } from '@/pages/help';
+import { isWebPageArgs, WebPageScreen } from '@/pages/webPage';
 
-/** Pages pushed by direct calls rather than by the table's names (the in-app web page). */
+/** Pages pushed by direct calls rather than by the table's names. */
 export function extraRoutes(): RouteEntry[] {
-  return [{ name: WEB_PAGE_ROUTE, page: WebPageScreen }];
+  return [
+    routeEntry(ExtraRoutes.web, WebPageScreen, isWebPageArgs),
+    routeEntry(ExtraRoutes.profileFaq, ProfileFaqPage),
+  ];
 }

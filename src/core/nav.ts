@@ -1,10 +1,13 @@
+import type { DirectRoute, PushArgs, RouteText } from '@/core/routeTypes';
+
 /**
  * Navigation usable outside React. The root navigator attaches its implementation; controllers
- * and the request pipeline call these.
+ * and the request pipeline call `nav`. The implementation takes route texts (a name, or a name
+ * with its query) and checks them against the route table at run time.
  */
 export interface Navigator {
-  toNamed(name: string, args?: unknown): Promise<unknown>;
-  offAllNamed(name: string, args?: unknown): void;
+  toNamed(text: string, args?: unknown): Promise<unknown>;
+  offAllNamed(text: string, args?: unknown): void;
   back(result?: unknown): void;
   currentRoute(): string;
 }
@@ -15,12 +18,36 @@ export function attachNavigator(next: Navigator | null): void {
   impl = next;
 }
 
-export const nav = {
-  toNamed(name: string, args?: unknown): Promise<unknown> {
-    return impl ? impl.toNamed(name, args) : Promise.resolve(undefined);
+export interface Nav {
+  /**
+   * Pushes a route with the argument its page expects (none where it takes none), or a route
+   * text with its query (`routeWithQuery`); resolves with the result the page is closed with.
+   */
+  toNamed<N extends DirectRoute>(name: N, ...args: PushArgs<N>): Promise<unknown>;
+  toNamed(target: RouteText): Promise<unknown>;
+  /**
+   * Pushes a route given as a text from outside the app's code (a launch ad's link, a web
+   * address). The name must be in the route table and its page must take no argument; otherwise
+   * nothing is pushed and it resolves with undefined.
+   */
+  toNamedText(text: string): Promise<unknown>;
+  /** Replaces the whole stack with one route. */
+  offAllNamed<N extends DirectRoute>(name: N, ...args: PushArgs<N>): void;
+  offAllNamed(target: RouteText): void;
+  /** Closes what is on top: the top route's topmost dialog or sheet, else the page. */
+  back(result?: unknown): void;
+  readonly currentRoute: string;
+}
+
+export const nav: Nav = {
+  toNamed(text: string, args?: unknown): Promise<unknown> {
+    return impl ? impl.toNamed(text, args) : Promise.resolve(undefined);
   },
-  offAllNamed(name: string, args?: unknown): void {
-    impl?.offAllNamed(name, args);
+  toNamedText(text: string): Promise<unknown> {
+    return impl ? impl.toNamed(text) : Promise.resolve(undefined);
+  },
+  offAllNamed(text: string, args?: unknown): void {
+    impl?.offAllNamed(text, args);
   },
   back(result?: unknown): void {
     impl?.back(result);

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
@@ -10,9 +10,13 @@ import { nav } from '@/core/nav';
 import { navigationRef, parseRouteText } from '@/core/navigation';
 import { AppNavigator } from '@/core/RootApp';
 import { useRouteArgument, useRouteQuery } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/core/routeNames';
 import { appRoutes, flattenRoutes, type RouteEntry } from '@/core/routes';
+import { routeWithQuery } from '@/core/routeTypes';
 import { useController } from '@/core/useController';
+import { BottleEntity, UserInfoEntity } from '@/models';
+import { OverlayHost, showDialog, showSheet } from '@/widgets/overlay';
+import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
 class ProfileController extends StateController {
@@ -33,43 +37,52 @@ class ProfileController extends StateController {
 }
 
 const ProfilePage = observer(function ProfilePage() {
-  const user = useRouteArgument<{ nickname: string }>(
-    (v): v is { nickname: string } => typeof v === 'object' && v !== null && 'nickname' in v,
-  );
+  const user = useRouteArgument(Routes.userInfoDetail);
   const controller = useController(() => new ProfileController(user?.nickname ?? ''));
   if (!user) return <View testID="emptyPage" />;
   return <Text testID="profile">{`${controller.who}:${controller.inits}`}</Text>;
 });
 
 function CodePage() {
-  return <Text testID="phone">{useRouteQuery('phone')}</Text>;
+  return <Text testID="phone">{useRouteQuery(Routes.inputCode, 'phone')}</Text>;
 }
 
 function Plain() {
   return <View />;
 }
 
-const routes: RouteEntry[] = [
-  { name: Routes.screen, page: Plain },
-  { name: Routes.home, page: Plain },
-  { name: Routes.inputCode, page: CodePage, slideFromRight: true },
-  { name: Routes.userInfoDetail, page: ProfilePage },
-  { name: Routes.chatDetail, page: Plain },
-];
+/** The real table's names and guards, with test pages. */
+function testRoutes(pages: Partial<Record<RouteName, ComponentType>> = {}): RouteEntry[] {
+  const all: Partial<Record<RouteName, ComponentType>> = {
+    [Routes.inputCode]: CodePage,
+    [Routes.userInfoDetail]: ProfilePage,
+    ...pages,
+  };
+  return flattenRoutes().map((entry) => ({ ...entry, page: all[entry.name] ?? Plain }));
+}
 
 function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-async function mount() {
-  render(<AppNavigator routes={routes} />);
+async function mount(routes: RouteEntry[] = testRoutes()) {
+  render(
+    <>
+      <AppNavigator routes={routes} />
+      <OverlayHost />
+    </>,
+  );
   await act(async () => {});
 }
+
+const user = (nickname: string) => UserInfoEntity.fromJson({ id: '7', nickname });
 
 beforeEach(() => {
   locator.reset();
   ProfileController.made = [];
 });
+
+afterEach(() => act(() => resetOverlay()));
 
 describe('the route table', () => {
   it('knows 27 names: 24 entries, the first with the three login children', () => {
@@ -101,34 +114,72 @@ describe('the route table', () => {
   ])('parses %s', (text, name, query) => {
     expect(parseRouteText(text)).toEqual({ name, query });
   });
+
+  it('writes the query form as the login pages read it', () => {
+    expect(routeWithQuery(Routes.inputCode, { phone: '13800138000' })).toBe(
+      '/register_login/input_code?phone=13800138000',
+    );
+    const odd = routeWithQuery(Routes.register, { phone: '1 3&x=你' });
+    expect(parseRouteText(odd)).toEqual({ name: Routes.register, query: { phone: '1 3&x=你' } });
+  });
+
+  const guardOf = (name: RouteName) => flattenRoutes().find((e) => e.name === name)?.guard;
+  it.each<[RouteName, unknown[], unknown[]]>([
+    [Routes.bottleDetail, [new BottleEntity()], [undefined, {}, new UserInfoEntity()]],
+    [Routes.chatDetail, [{ userInfo: new UserInfoEntity() }], [undefined, new UserInfoEntity()]],
+    [Routes.pictureDetail, ['https://a/1.jpg', ['a', 'b'], []], [undefined, [1], { url: 'a' }]],
+    [Routes.userInfoDetail, [new UserInfoEntity()], [undefined, { nickname: 'a' }]],
+    [Routes.videoDetail, ['https://a/v.mp4', { uri: 'file:///v.mp4' }], [undefined, { path: 1 }]],
+    [Routes.editData, [undefined, { index: 1 }], [{ index: 0 }, 1]],
+    [Routes.customerService, ['725'], [undefined, 725]],
+    [Routes.pre, [undefined, true, false], ['true', 1]],
+    [Routes.peopleAndPicture, [undefined, 0, 1], [2, '1']],
+    [
+      Routes.completeAuth,
+      [{ canGoBack: false, source: 1 }],
+      [undefined, { canGoBack: 'no', source: 1 }, { canGoBack: true, source: 3 }],
+    ],
+    [Routes.recordFace, [{ onRecorded: () => {} }], [undefined, { onRecorded: 'x' }]],
+  ])('the entry of %s takes what its page reads, and nothing else', (name, good, bad) => {
+    const guard = guardOf(name);
+    expect(good.map((v) => guard?.(v))).toEqual(good.map(() => true));
+    expect(bad.map((v) => guard?.(v))).toEqual(bad.map(() => false));
+  });
+
+  it('gives a guard to no route that takes no argument', () => {
+    expect(guardOf(Routes.settings)).toBeUndefined();
+    expect(guardOf(Routes.home)).toBeUndefined();
+  });
 });
 
 describe('navigation', () => {
-  it('gives the code page its phone from the query text', async () => {
+  it('gives the code page its phone from the query form', async () => {
     await mount();
-    await act(async () => void nav.toNamed('/register_login/input_code?phone=13800138000'));
+    await act(
+      async () => void nav.toNamed(routeWithQuery(Routes.inputCode, { phone: '13800138000' })),
+    );
     expect(screen.getByTestId('phone')).toHaveTextContent('13800138000');
     expect(nav.currentRoute).toBe(Routes.inputCode);
   });
 
   it('hands an entity argument to the page and its controller', async () => {
     await mount();
-    await act(async () => void nav.toNamed(Routes.userInfoDetail, { nickname: '小鱼' }));
+    await act(async () => void nav.toNamed(Routes.userInfoDetail, user('小鱼')));
     expect(screen.getByTestId('profile')).toHaveTextContent('小鱼:1');
   });
 
   it('does not push the top route again', async () => {
     await mount();
-    await act(async () => void nav.toNamed(Routes.chatDetail));
-    await act(async () => void nav.toNamed(Routes.chatDetail));
-    expect(stackNames()).toEqual([Routes.screen, Routes.chatDetail]);
+    await act(async () => void nav.toNamed(Routes.settings));
+    await act(async () => void nav.toNamed(Routes.settings));
+    expect(stackNames()).toEqual([Routes.screen, Routes.settings]);
   });
 
   it('makes a new controller for a second push after a pop', async () => {
     await mount();
-    await act(async () => void nav.toNamed(Routes.userInfoDetail, { nickname: 'a' }));
+    await act(async () => void nav.toNamed(Routes.userInfoDetail, user('a')));
     await act(async () => nav.back());
-    await act(async () => void nav.toNamed(Routes.userInfoDetail, { nickname: 'b' }));
+    await act(async () => void nav.toNamed(Routes.userInfoDetail, user('b')));
     const [first, second] = ProfileController.made;
     expect(first).not.toBe(second);
     expect(first.closes).toBe(1);
@@ -137,13 +188,13 @@ describe('navigation', () => {
 
   it('keeps one controller per instance when a route stands twice on the stack', async () => {
     await mount();
-    await act(async () => void nav.toNamed(Routes.userInfoDetail, { nickname: 'a' }));
-    await act(async () => void nav.toNamed(Routes.chatDetail));
-    await act(async () => void nav.toNamed(Routes.userInfoDetail, { nickname: 'b' }));
+    await act(async () => void nav.toNamed(Routes.userInfoDetail, user('a')));
+    await act(async () => void nav.toNamed(Routes.settings));
+    await act(async () => void nav.toNamed(Routes.userInfoDetail, user('b')));
     expect(stackNames()).toEqual([
       Routes.screen,
       Routes.userInfoDetail,
-      Routes.chatDetail,
+      Routes.settings,
       Routes.userInfoDetail,
     ]);
     const [a, b] = ProfileController.made;
@@ -159,20 +210,149 @@ describe('navigation', () => {
     await mount();
     let result: unknown;
     await act(async () => {
-      void nav.toNamed(Routes.chatDetail).then((r) => (result = r));
+      void nav.toNamed(Routes.settings).then((r) => (result = r));
     });
     await act(async () => nav.back({ sent: true }));
     expect(result).toEqual({ sent: true });
-    await act(async () => void nav.toNamed(Routes.chatDetail));
+    await act(async () => void nav.toNamed(Routes.settings));
     await act(async () => nav.offAllNamed(Routes.home));
     expect(stackNames()).toEqual([Routes.home]);
   });
 
-  it('shows an empty page when the argument is missing, and ignores unknown names', async () => {
+  it('refuses a push whose argument its entry does not take', async () => {
     await mount();
-    await act(async () => void nav.toNamed(Routes.userInfoDetail));
+    // Only a cast gets past the types; the table still holds.
+    const push = nav.toNamed as (name: string, args?: unknown) => Promise<unknown>;
+    await act(async () => void push(Routes.userInfoDetail, { nickname: 'not an entity' }));
+    await act(async () => void push(Routes.peopleAndPicture, 2));
+    expect(stackNames()).toEqual([Routes.screen]);
+    await act(async () => void nav.toNamed(Routes.peopleAndPicture, 1));
+    expect(stackNames()).toEqual([Routes.screen, Routes.peopleAndPicture]);
+  });
+
+  it('shows an empty page when the argument is gone (a reload)', async () => {
+    await mount();
+    await act(async () =>
+      navigationRef.dispatch({
+        type: 'PUSH',
+        payload: { name: Routes.userInfoDetail, params: { argKey: 'from-an-old-run' } },
+      }),
+    );
     expect(screen.getByTestId('emptyPage')).toBeTruthy();
-    await act(async () => void nav.toNamed('/nowhere'));
-    expect(nav.currentRoute).toBe(Routes.userInfoDetail);
+  });
+});
+
+describe('nav.toNamedText', () => {
+  it.each<[string, string[]]>([
+    ['/settings', [Routes.screen, Routes.settings]],
+    ['/register_login/input_code?phone=13800138000', [Routes.screen, Routes.inputCode]],
+    // A route that may go without its argument opens without it.
+    ['/people_and_picture_lumora', [Routes.screen, Routes.peopleAndPicture]],
+    // Unknown names and routes whose page needs an argument open nothing.
+    ['/nowhere', [Routes.screen]],
+    ['/bottle_detail', [Routes.screen]],
+    ['/web', [Routes.screen]],
+    ['settings', [Routes.screen]],
+    ['', [Routes.screen]],
+  ])('%s opens %j', async (text, stack) => {
+    await mount();
+    let settled = false;
+    await act(async () => {
+      void nav.toNamedText(text).then(() => (settled = true));
+    });
+    expect(stackNames()).toEqual(stack);
+    // A refused text resolves at once; a pushed page resolves when it closes.
+    expect(settled).toBe(stack.length === 1);
+  });
+});
+
+describe('dialogs and sheets belong to the route on top', () => {
+  class AskController extends StateController {
+    static made: AskController[] = [];
+    closes = 0;
+    constructor() {
+      super();
+      AskController.made.push(this);
+    }
+    override onClose(): void {
+      this.closes += 1;
+    }
+  }
+
+  /** A dialog with a controller of its own and a link that pushes a page above it. */
+  function AskDialog() {
+    useController(() => new AskController());
+    return (
+      <Pressable testID="askLink" onPress={() => void nav.toNamed(Routes.help)}>
+        <Text>ask</Text>
+      </Pressable>
+    );
+  }
+
+  beforeEach(() => {
+    AskController.made = [];
+  });
+
+  it('stays under a page pushed from it and shows again, its controller alive, when the page goes', async () => {
+    await mount();
+    let answer!: Promise<string | undefined>;
+    await act(async () => {
+      answer = showDialog<string>(() => <AskDialog />, { dismissible: false }).result;
+    });
+    fireEvent.press(screen.getByTestId('askLink'));
+    await act(async () => {});
+    expect(nav.currentRoute).toBe(Routes.help);
+    expect(screen.queryByText('ask')).toBeNull();
+    expect(screen.getByTestId('hiddenOverlayEntry', { includeHiddenElements: true })).toBeTruthy();
+
+    // Back acts on the page on top, never on the dialog under it.
+    await act(async () => nav.back('page result'));
+    expect(nav.currentRoute).toBe(Routes.screen);
+    expect(screen.getByText('ask')).toBeOnTheScreen();
+    const [controller] = AskController.made;
+    expect(AskController.made).toHaveLength(1);
+    expect(controller.closes).toBe(0);
+    expect(locator.find(AskController)).toBe(controller);
+
+    // Now the dialog is on top: back closes it, and its controller goes with it.
+    await act(async () => nav.back('done'));
+    await expect(answer).resolves.toBe('done');
+    expect(controller.closes).toBe(1);
+    expect(nav.currentRoute).toBe(Routes.screen);
+  });
+
+  it('closes a dialog or sheet whose route leaves the stack, and keeps the others', async () => {
+    await mount();
+    await act(async () => void nav.toNamed(Routes.settings));
+    let settingsSheet!: Promise<unknown>;
+    await act(async () => {
+      settingsSheet = showSheet(() => <Text>settings sheet</Text>).result;
+    });
+    await act(async () => void nav.toNamed(Routes.help));
+    let helpDialog!: Promise<unknown>;
+    await act(async () => {
+      helpDialog = showDialog(() => <Text>help dialog</Text>).result;
+    });
+    expect(screen.getByText('help dialog')).toBeOnTheScreen();
+    expect(screen.queryByText('settings sheet')).toBeNull();
+
+    // Back closes the help page's dialog, then the help page (the settings sheet shows again).
+    await act(async () => nav.back());
+    await expect(helpDialog).resolves.toBeUndefined();
+    expect(nav.currentRoute).toBe(Routes.help);
+    await act(async () => nav.back());
+    expect(nav.currentRoute).toBe(Routes.settings);
+    expect(screen.getByText('settings sheet')).toBeOnTheScreen();
+
+    // The stack replaced: the settings route goes, and its sheet with it.
+    await act(async () => void nav.toNamed(Routes.help));
+    let stale!: Promise<unknown>;
+    await act(async () => {
+      stale = showDialog(() => <Text>help again</Text>, { dismissible: false }).result;
+    });
+    await act(async () => nav.offAllNamed(Routes.home));
+    await expect(Promise.all([settingsSheet, stale])).resolves.toEqual([undefined, undefined]);
+    expect(screen.queryByText('settings sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('help again', { includeHiddenElements: true })).toBeNull();
   });
 });

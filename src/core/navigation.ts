@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
-import { closeTopDialog } from '@/widgets/overlay';
+import type { RouteName } from '@/core/routeNames';
+import { closeTopDialog, setOverlayRoutes, setOverlayRouteSync } from '@/widgets/overlay';
 
 /**
  * The navigator behind `nav`. Route arguments may be entities and callbacks, so they stay in
@@ -17,8 +18,17 @@ import { closeTopDialog } from '@/widgets/overlay';
  */
 export type RouteParams = { argKey?: string } & Record<string, string | undefined>;
 
-export const navigationRef =
-  createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+/** The stack's param list: every route name, each with the argument key and its query texts. */
+export type StackParams = { [N in RouteName]: RouteParams | undefined };
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+/** What the navigator needs of a route table entry. */
+export interface KnownRoute {
+  name: RouteName;
+  /** Whether a value (undefined for none) is an argument the page can use. */
+  guard?: (value: unknown) => boolean;
+}
 
 const argumentsByKey = new Map<string, unknown>();
 const resultWaiters = new Map<string, (result: unknown) => void>();
@@ -26,7 +36,7 @@ const resultWaiters = new Map<string, (result: unknown) => void>();
 // argument of this run.
 const keyPrefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let nextKey = 1;
-let knownRoutes: ReadonlySet<string> = new Set();
+let knownRoutes: ReadonlyMap<string, KnownRoute> = new Map();
 
 let coldRoute: string | null = null;
 
@@ -42,8 +52,23 @@ export function takeColdRoute(): string | null {
   return name;
 }
 
-export function setKnownRoutes(names: Iterable<string>): void {
-  knownRoutes = new Set(names);
+export function setKnownRoutes(routes: Iterable<KnownRoute>): void {
+  knownRoutes = new Map([...routes].map((route) => [route.name, route]));
+}
+
+/** The table's entry of a route name, if the stack has it. */
+export function knownRoute(name: string): KnownRoute | undefined {
+  return knownRoutes.get(name);
+}
+
+/**
+ * Whether a push of `args` to the route is sound: the name is on the stack, and its entry's
+ * guard takes the argument (a route without a guard takes none).
+ */
+export function acceptsArgument(name: string, args: unknown): boolean {
+  const route = knownRoutes.get(name);
+  if (!route) return false;
+  return route.guard ? route.guard(args) : args === undefined;
 }
 
 /** Splits "/register_login/input_code?phone=13800138000" into the name and its query. */
@@ -57,6 +82,7 @@ export function parseRouteText(text: string): { name: string; query: Record<stri
 
 function paramsFor(query: Record<string, string>, args: unknown): RouteParams {
   const params: RouteParams = { ...query };
+  delete params.argKey;
   if (args !== undefined) {
     const key = `${keyPrefix}-${nextKey++}`;
     argumentsByKey.set(key, args);
@@ -79,7 +105,16 @@ function liveKeys(state: NavigationState | PartialState<NavigationState> | undef
   return keys;
 }
 
-/** Drops the arguments and result waiters of routes that left the stack. */
+/**
+ * Tells the overlay which route is on top and which are on the stack, so dialogs and sheets show
+ * only over their own route and close with it.
+ */
+function syncOverlay(state: NavigationState | undefined): void {
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  setOverlayRoutes(top?.key ?? null, liveKeys(state));
+}
+
+/** Drops the arguments, result waiters and overlay entries of routes that left the stack. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const live = liveKeys(state);
   for (const key of [...argumentsByKey.keys()]) if (!live.has(key)) argumentsByKey.delete(key);
@@ -89,7 +124,19 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
       resolve(undefined);
     }
   }
+  syncOverlay(state);
 }
+
+/**
+ * The overlay follows the stack as it stands now: after a change this module made, before the
+ * container reports it, and when the container is ready (it reports no change for its first
+ * state).
+ */
+export function syncOverlayWithStack(): void {
+  if (navigationRef.isReady()) syncOverlay(navigationRef.getRootState());
+}
+
+const afterDispatch = syncOverlayWithStack;
 
 let pendingResult: { key: string; result: unknown } | null = null;
 
@@ -97,11 +144,12 @@ const implementation: Navigator = {
   toNamed(text, args) {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const { name, query } = parseRouteText(text);
-    if (!knownRoutes.has(name)) return Promise.resolve(undefined);
+    if (!acceptsArgument(name, args)) return Promise.resolve(undefined);
     // A route that is already on top is not pushed again.
     if (navigationRef.getCurrentRoute()?.name === name) return Promise.resolve(undefined);
     const params = paramsFor(query, args);
     navigationRef.dispatch(StackActions.push(name, params));
+    afterDispatch();
     const key = navigationRef.getCurrentRoute()?.key;
     if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => resultWaiters.set(key, resolve));
@@ -109,18 +157,23 @@ const implementation: Navigator = {
   offAllNamed(text, args) {
     if (!navigationRef.isReady()) return;
     const { name, query } = parseRouteText(text);
-    if (!knownRoutes.has(name)) return;
+    if (!acceptsArgument(name, args)) return;
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
     );
+    afterDispatch();
   },
   back(result) {
-    // Back closes the topmost dialog or sheet before any page.
+    // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
+    // a route under the top page stays.
     if (closeTopDialog(result)) return;
     if (!navigationRef.isReady()) return;
     const key = navigationRef.getCurrentRoute()?.key;
     if (key && result !== undefined) pendingResult = { key, result };
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.canGoBack()) {
+      navigationRef.goBack();
+      afterDispatch();
+    }
     if (pendingResult && key) {
       const resolve = resultWaiters.get(key);
       if (resolve && pendingResult.key === key) {
@@ -137,4 +190,5 @@ const implementation: Navigator = {
 
 export function installNavigator(): void {
   attachNavigator(implementation);
+  setOverlayRouteSync(syncOverlayWithStack);
 }

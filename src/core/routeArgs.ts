@@ -1,20 +1,28 @@
 import { useRoute } from '@react-navigation/native';
 
-import { routeArgument, type RouteParams } from '@/core/navigation';
+import { knownRoute, routeArgument, type RouteParams } from '@/core/navigation';
+import type { RouteName } from '@/core/routeNames';
+import type { QueryRoute, RouteArgs, RouteQueries } from '@/core/routeTypes';
 
-/** The argument object the page's route was pushed with, or undefined (after a reload, say). */
-export function useRouteArgument<T>(guard?: (value: unknown) => value is T): T | undefined {
+/**
+ * The argument the page's route was pushed with, passed through the guard of the route's table
+ * entry: undefined when there is none (after a reload, say), when the page does not stand on
+ * `name`, or when the value is not one the route takes.
+ */
+export function useRouteArgument<N extends RouteName>(name: N): RouteArgs[N] | undefined {
   const route = useRoute();
+  if (route.name !== name) return undefined;
   const value = routeArgument(route.params as RouteParams | undefined);
-  if (value === undefined) return undefined;
-  if (guard && !guard(value)) return undefined;
-  return value as T;
+  const guard = knownRoute(name)?.guard;
+  if (value === undefined || !guard || !guard(value)) return undefined;
+  return value as RouteArgs[N];
 }
 
-/** A query parameter of the route's name ("...?phone=138..."), "" when absent. */
-export function useRouteQuery(name: string): string {
+/** A query parameter of the page's route name ("...?phone=138..."), "" when absent. */
+export function useRouteQuery<N extends QueryRoute>(name: N, key: keyof RouteQueries[N]): string {
   const route = useRoute();
+  if (route.name !== name) return '';
   const params = route.params as RouteParams | undefined;
-  const value = params?.[name];
+  const value = params?.[key as string];
   return typeof value === 'string' ? value : '';
 }

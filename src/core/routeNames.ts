@@ -29,4 +29,25 @@ export const Routes = {
   recordFace: '/record_face',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/** Pages pushed by direct calls rather than through the table's names. */
+export const ExtraRoutes = {
+  /** The in-app web page. */
+  web: '/web',
+  /** The answers to the profile questions of the help page. */
+  profileFaq: '/profile_faq',
+} as const;
+
+/** Pages only the development builds have. */
+export const DevRoutes = {
+  probe: '/dev/probe',
+  gallery: '/dev/gallery',
+} as const;
+
+/** A name of the route table. */
+export type TableRouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Every name the app's stack knows: the table's, the directly pushed pages', the development pages'. */
+export type RouteName =
+  | TableRouteName
+  | (typeof ExtraRoutes)[keyof typeof ExtraRoutes]
+  | (typeof DevRoutes)[keyof typeof DevRoutes];

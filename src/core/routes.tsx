@@ -6,29 +6,81 @@ import { HelpPage } from '@/pages/help';
 import { HomeTabPage } from '@/pages/home';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
 import { PermissionPage } from '@/pages/permission';
-import { Routes } from '@/core/routeNames';
+import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
+import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
+import { BottleEntity, UserInfoEntity } from '@/models';
 import { SettingsPage } from '@/pages/settings';
 import { SplashPage } from '@/pages/splash';
 
 /**
- * The app's one table of named routes: each name, the page it builds and the pages that slide in
- * from the right. A page creates its own controller (`useController`) when its route is pushed,
- * and the controller goes with the route. Pages not in the table (the web page, dialogs and
- * sheets) are shown by direct calls.
+ * The app's one table of named routes: each name, the page it builds, the argument it takes and
+ * the pages that slide in from the right. A page creates its own controller (`useController`)
+ * when its route is pushed, and the controller goes with the route. Pages not in the table (the
+ * web page, dialogs and sheets) are shown by direct calls.
  */
-export interface RouteEntry {
-  name: string;
+export interface RouteEntry<N extends RouteName = RouteName> {
+  name: N;
   page: ComponentType;
   children?: RouteEntry[];
   slideFromRight?: boolean;
+  /**
+   * Whether a value (undefined for none) is an argument the page can use: a push with any other
+   * is refused, and the page's argument hook answers undefined for it. Routes that take no
+   * argument have none.
+   */
+  guard?: (value: unknown) => boolean;
 }
+
+/** The routes that take an argument (always or optionally). */
+type ArgumentRoute = {
+  [N in RouteName]: [RouteArgs[N]] extends [undefined] ? never : N;
+}[RouteName];
+
+/** The guard an entry must have: every route that takes an argument checks it. */
+type GuardOf<N extends RouteName> = N extends ArgumentRoute ? [RouteGuard<N>] : [];
+
+/** An entry of a page pushed by name; its guard is required where the route takes an argument. */
+export function routeEntry<N extends RouteName>(
+  name: N,
+  page: ComponentType,
+  ...guard: GuardOf<N>
+): RouteEntry<N> {
+  return guard[0] ? { name, page, guard: guard[0] } : { name, page };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The guard of each route of the table that takes an argument, as its page reads it. */
+const guards: { [N in ArgumentRoute & TableRouteName]: RouteGuard<N> } = {
+  [Routes.bottleDetail]: (v): v is BottleEntity => v instanceof BottleEntity,
+  [Routes.chatDetail]: (v): v is RouteArgs['/chat_detail'] =>
+    isObject(v) && v.userInfo instanceof UserInfoEntity,
+  [Routes.pictureDetail]: (v): v is RouteArgs['/picture_detail'] =>
+    isText(v) || (Array.isArray(v) && v.every(isText)),
+  [Routes.userInfoDetail]: (v): v is UserInfoEntity => v instanceof UserInfoEntity,
+  [Routes.videoDetail]: (v): v is RouteArgs['/video_detail'] =>
+    isText(v) || (isObject(v) && isText(v.uri)),
+  [Routes.editData]: (v): v is RouteArgs['/edit_data'] =>
+    v === undefined || (isObject(v) && v.index === 1),
+  [Routes.customerService]: isText,
+  [Routes.pre]: (v): v is RouteArgs['/pre'] => v === undefined || typeof v === 'boolean',
+  [Routes.peopleAndPicture]: (v): v is RouteArgs['/people_and_picture_lumora'] =>
+    v === undefined || v === 0 || v === 1,
+  [Routes.completeAuth]: (v): v is RouteArgs['/complete_auth'] =>
+    isObject(v) && typeof v.canGoBack === 'boolean' && (v.source === 1 || v.source === 2),
+  [Routes.recordFace]: (v): v is RouteArgs['/record_face'] =>
+    isObject(v) && typeof v.onRecorded === 'function',
+};
 
 function EmptyContainer() {
   return <View />;
 }
 
 /** The built pages by route name; a route without one shows its name until its page exists. */
-const pages: Partial<Record<string, ComponentType>> = {
+const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.screen]: SplashPage,
   [Routes.home]: HomeTabPage,
   [Routes.settings]: SettingsPage,
@@ -36,12 +88,13 @@ const pages: Partial<Record<string, ComponentType>> = {
   [Routes.permission]: PermissionPage,
 };
 
-function entry(name: string, extra: Partial<RouteEntry> = {}): RouteEntry {
-  return { name, page: pages[name] ?? PlaceholderPage, ...extra };
+function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {
+  const guard = (guards as Partial<Record<string, RouteEntry['guard']>>)[name];
+  return { name, page: pages[name] ?? PlaceholderPage, ...(guard ? { guard } : {}), ...extra };
 }
 
 /** The login pages slide in from the right edge; every other route uses the platform default. */
-function child(fullName: string): RouteEntry {
+function child(fullName: TableRouteName): RouteEntry {
   return entry(fullName, { slideFromRight: true });
 }
 

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
+import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { showDialog } from '@/widgets/overlay';
+import { showDialog, useOverlayClose } from '@/widgets/overlay';
 import { Text, TextInput } from '@/widgets/Text';
 
 import { FEEDBACK_MAX_LENGTH, FeedbackController } from './FeedbackController';
 
 /**
- * The feedback dialog: a transparent full-screen layer (a tap on it closes the keyboard, not the
- * dialog) around a box with the text field, "提交反馈" and "取消".
+ * The feedback dialog: a transparent full-screen layer over the dimmed barrier (a tap on it
+ * closes the keyboard, not the dialog) around a box with the text field, "提交反馈" and "取消".
  */
 export const FeedbackPage = observer(function FeedbackPage({
   controller,
@@ -65,26 +65,23 @@ export const FeedbackPage = observer(function FeedbackPage({
   );
 });
 
+/** The dialog's body: it makes its controller, which closes the dialog after a sent text. */
+function FeedbackDialog() {
+  const close = useOverlayClose<void>();
+  const controller = useController(() => {
+    const made = new FeedbackController();
+    made.close = () => close();
+    return made;
+  });
+  return <FeedbackPage controller={controller} />;
+}
+
 /**
  * Opens the feedback dialog with a new controller, registered while the dialog is open; resolves
  * when it closes.
  */
 export async function openFeedbackDialog(): Promise<void> {
-  const controller = locator.put(new FeedbackController());
-  controller.onInit();
-  try {
-    await showDialog<void>(
-      (close) => {
-        controller.close = () => close();
-        return <FeedbackPage controller={controller} />;
-      },
-      { barrier: 'transparent', dismissible: true },
-    );
-  } finally {
-    locator.removeInstance(controller);
-    controller.closed = true;
-    controller.onClose();
-  }
+  await showDialog<void>(() => <FeedbackDialog />).result;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
 import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { closeTopDialog, OverlayHost } from '@/widgets/overlay';
+import { ExtraRoutes, Routes } from '@/core/routeNames';
+import { OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 
-import { HelpPage, PROFILE_FAQ } from './HelpPage';
+import { HelpPage, PROFILE_FAQ, ProfileFaqPage } from './HelpPage';
 
 const pushed: [string, unknown][] = [];
+let backs = 0;
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -18,12 +19,13 @@ const metrics = {
 
 beforeEach(() => {
   pushed.length = 0;
+  backs = 0;
   resetOverlay();
   locator.reset();
   attachNavigator({
     toNamed: async (name, args) => void pushed.push([name, args]),
     offAllNamed: () => {},
-    back: () => void closeTopDialog(),
+    back: () => void (backs += 1),
     currentRoute: () => Routes.help,
   });
 });
@@ -46,18 +48,20 @@ describe('the help page', () => {
     expect(pushed).toEqual([[Routes.closeAccount, undefined]]);
   });
 
-  it('opens the profile answers over the page, and its back closes them', async () => {
+  it('pushes the profile answers as a page, whose back goes back', () => {
     renderPage();
     fireEvent.press(screen.getByTestId('helpProfile'));
-    expect(await screen.findByTestId('profileFaqPage')).toBeTruthy();
+    expect(pushed).toEqual([[ExtraRoutes.profileFaq, undefined]]);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ProfileFaqPage />
+      </SafeAreaProvider>,
+    );
     for (const { question, answer } of PROFILE_FAQ) {
       expect(screen.getByText(question)).toBeTruthy();
       expect(screen.getByText(answer)).toBeTruthy();
     }
-    expect(pushed).toEqual([]);
-    const backs = screen.getAllByTestId('titleBarBack');
-    fireEvent.press(backs[backs.length - 1]);
-    await waitFor(() => expect(screen.queryByTestId('profileFaqPage')).toBeNull());
-    expect(screen.getByTestId('helpPage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('titleBarBack'));
+    expect(backs).toBe(1);
   });
 });

@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { ExtraRoutes, Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { showDialog } from '@/widgets/overlay';
 import { ArrowRow } from '@/widgets/ArrowRow';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
@@ -48,21 +47,9 @@ export function ProfileFaqPage() {
   );
 }
 
-function FullScreen({ children }: { children: React.ReactNode }) {
-  const { width, height } = useWindowDimensions();
-  return <View style={{ width, height }}>{children}</View>;
-}
-
-/** Opens the profile answers as a full-screen page over the current one; resolves when it closes. */
+/** Pushes the profile answers as a page of their own; resolves when it closes. */
 export async function openProfileFaq(): Promise<void> {
-  await showDialog<void>(
-    () => (
-      <FullScreen>
-        <ProfileFaqPage />
-      </FullScreen>
-    ),
-    { dismissible: true, barrier: 'transparent' },
-  );
+  await nav.toNamed(ExtraRoutes.profileFaq);
 }
 
 /** "/help": the common questions. */

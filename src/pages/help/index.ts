@@ -1,2 +1,2 @@
 export { openFeedbackDialog } from './FeedbackPage';
-export { HelpPage } from './HelpPage';
+export { HelpPage, ProfileFaqPage } from './HelpPage';

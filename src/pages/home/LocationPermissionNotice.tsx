@@ -3,7 +3,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/widgets/overlay';
-import { overlayState } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
 /** Why the app asks for the location: a card at the top of the screen, with no buttons. */
@@ -24,10 +23,7 @@ export function LocationPermissionNotice() {
 
 /** Opens the notice as a dismissible dialog; answers the function that closes it. */
 export function openLocationPermissionNotice(): () => void {
-  const render = () => <LocationPermissionNotice />;
-  void showDialog(render);
-  const entry = overlayState.entries.find((e) => e.render === render);
-  return () => entry?.close(undefined);
+  return showDialog(() => <LocationPermissionNotice />).close;
 }
 
 const styles = StyleSheet.create({

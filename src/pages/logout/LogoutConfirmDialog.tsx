@@ -28,7 +28,7 @@ export function LogoutConfirmDialog() {
 }
 
 export function showLogoutConfirmDialog(): Promise<void> {
-  return showDialog<void>(() => <LogoutConfirmDialog />).then(() => undefined);
+  return showDialog<void>(() => <LogoutConfirmDialog />).result.then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -129,7 +129,7 @@ export function showProfessionPicker(currentKey?: number | null): Promise<UserKe
   const professions = userService()?.userOptions?.prfs ?? [];
   return showSheet<UserKeyMap>(() => (
     <ProfessionPickerSheet professions={professions} currentKey={currentKey} />
-  ));
+  )).result;
 }
 
 const styles = StyleSheet.create({

@@ -53,16 +53,14 @@ export function ReportActionSheet({ userId }: { userId: string }) {
   return <ReportChoices reportedId={userId} layout="sheet" />;
 }
 
-/** Shows the report dialog for a user over a transparent background. */
+/** Shows the report dialog for a user over the dimmed barrier. */
 export function showReportDialog(user: UserInfoEntity): Promise<void> {
-  return showDialog<void>(() => <ReportDialog user={user} />, { barrier: 'transparent' }).then(
-    () => undefined,
-  );
+  return showDialog<void>(() => <ReportDialog user={user} />).result.then(() => undefined);
 }
 
 /** Shows the report sheet for a user id. */
 export function showReportActionSheet(userId: string): Promise<void> {
-  return showSheet<void>(() => <ReportActionSheet userId={userId} />).then(() => undefined);
+  return showSheet<void>(() => <ReportActionSheet userId={userId} />).result.then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/useController';
 import { openWebPage } from '@/pages/webPage';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
@@ -20,14 +20,11 @@ export class PrivacyConsentController extends StateController {}
 
 /**
  * The first-run consent: "同意" closes with true, "暂不使用" and the back key with false. The
- * two links open the agreements above the dialog, which stays open under them (the back key
- * then closes the agreement first).
+ * two links push the agreement pages above the dialog, which shows again, as it was, when they
+ * close (the back key closes the agreement first).
  */
 export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
-  useEffect(() => {
-    const controller = locator.put(new PrivacyConsentController());
-    return () => locator.removeInstance(controller);
-  }, []);
+  useController(() => new PrivacyConsentController());
   return (
     <View style={styles.card} testID="privacyConsent">
       <Text style={styles.title}>{CONSENT_TITLE}</Text>
@@ -71,11 +68,11 @@ export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean)
 
 /** Shows the consent; a tap outside does not close it. Resolves true only for "同意". */
 export async function askPrivacyConsent(): Promise<boolean> {
-  const result = await showDialog<boolean>(
+  const { result } = showDialog<boolean>(
     (close) => <PrivacyConsentDialog onResult={(agreed) => close(agreed)} />,
     { dismissible: false, onBack: (close) => close(false) },
   );
-  return result === true;
+  return (await result) === true;
 }
 
 const styles = StyleSheet.create({

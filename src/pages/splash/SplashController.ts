@@ -186,7 +186,7 @@ export class SplashController extends StateController {
     if (target.kind === 'web') {
       this.deps.openWebPage(this.ad?.title ?? '', target.url).then(next, next);
     } else if (target.kind === 'route') {
-      nav.toNamed(target.name).then(next, next);
+      nav.toNamedText(target.name).then(next, next);
     } else {
       next();
     }
@@ -201,6 +201,6 @@ export class SplashController extends StateController {
     const start = startRouteFor(currentUser(), session.requestToken);
     nav.offAllNamed(start.name, start.args);
     const cold = takeColdRoute();
-    if (isOpenableRoute(cold)) setTimeout(() => void nav.toNamed(cold), 0);
+    if (isOpenableRoute(cold)) setTimeout(() => void nav.toNamedText(cold), 0);
   }
 }

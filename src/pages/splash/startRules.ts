@@ -2,10 +2,9 @@ import { Routes } from '@/core/routeNames';
 import type { AdEntity, UserInfoEntity } from '@/models';
 
 /** Where the splash leaves to: replaces the entire stack. */
-export interface StartRoute {
-  name: string;
-  args?: unknown;
-}
+export type StartRoute =
+  | { name: typeof Routes.pre; args: true }
+  | { name: typeof Routes.home | typeof Routes.inputPhone; args?: undefined };
 
 /** The VIP pre-page for `play` 2, the home shell for a signed-in user, else the phone login. */
 export function startRouteFor(user: UserInfoEntity, requestToken: string): StartRoute {

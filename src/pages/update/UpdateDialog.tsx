@@ -69,7 +69,7 @@ export function UpdateDialog({
 export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
   return showDialog<void>((close) => <UpdateDialog offer={offer} onClose={() => close()} />, {
     dismissible: false,
-  }).then(() => undefined);
+  }).result.then(() => undefined);
 }
 
 const styles = StyleSheet.create({

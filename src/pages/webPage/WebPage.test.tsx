@@ -3,10 +3,18 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
+import { AppNavigator } from '@/core/RootApp';
+import { Routes } from '@/core/routeNames';
 import { setExternalOpener } from '@/pages/webPage/externalLinks';
-import { openWebPage, WEB_PAGE_ROUTE, WebPage } from '@/pages/webPage/WebPage';
+import {
+  isWebPageArgs,
+  openWebPage,
+  WEB_PAGE_ROUTE,
+  WebPage,
+  WebPageScreen,
+} from '@/pages/webPage/WebPage';
 import { config } from '@/config';
-import { closeTopDialog, OverlayHost, showDialog } from '@/widgets/overlay';
+import { OverlayHost, showDialog } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
@@ -37,6 +45,10 @@ afterEach(() => {
   attachNavigator(null);
   act(() => resetOverlay());
 });
+
+function Blank() {
+  return null;
+}
 
 function renderPage(title: string, url: string) {
   render(
@@ -103,33 +115,33 @@ describe('openWebPage', () => {
     ]);
   });
 
-  it('over an open dialog it stands above the dialog, and back closes only the page', async () => {
+  it('over an open dialog it is pushed above the dialog, and back shows the dialog again', async () => {
+    attachNavigator(null);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
+        <AppNavigator
+          routes={[
+            { name: Routes.screen, page: Blank },
+            { name: WEB_PAGE_ROUTE, page: WebPageScreen, guard: isWebPageArgs },
+          ]}
+        />
         <OverlayHost />
       </SafeAreaProvider>,
     );
+    await act(async () => {});
     act(() => {
-      void showDialog(() => <Text>consent</Text>, { dismissible: false });
+      showDialog(() => <Text>consent</Text>, { dismissible: false });
     });
     let closed = false;
-    act(() => {
+    await act(async () => {
       void openWebPage('隐私服务政策', 'https://x.example.com/p').then(() => (closed = true));
     });
-    expect(pushed).toEqual([]);
     expect(screen.getByTestId('webPageView')).toBeTruthy();
-    // The title bar's back runs the app's back, which closes the topmost overlay.
-    attachNavigator({
-      toNamed: async () => undefined,
-      offAllNamed: () => {},
-      back: () => {
-        closeTopDialog();
-      },
-      currentRoute: () => '/screen',
-    });
+    expect(screen.queryByText('consent')).toBeNull();
+    // The title bar's back closes the page on top, not the dialog under it.
     await act(async () => fireEvent.press(screen.getByTestId('titleBarBack')));
     expect(closed).toBe(true);
     expect(screen.queryByTestId('webPageView')).toBeNull();
-    expect(screen.getByText('consent')).toBeTruthy();
+    expect(screen.getByText('consent')).toBeOnTheScreen();
   });
 });

@@ -1,22 +1,20 @@
 import React from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { useRouteArgument } from '@/core/routeArgs';
+import { ExtraRoutes } from '@/core/routeNames';
+import type { WebPageArgs } from '@/core/routeTypes';
 import { openOutside } from '@/pages/webPage/externalLinks';
 import { decideNavigation, decideStartAddress } from '@/pages/webPage/webAddress';
 import { config } from '@/config';
 import { AppWebView } from '@/widgets/AppWebView';
-import { hasOpenDialog, showDialog } from '@/widgets/overlay';
 import { AppTitleBar } from '@/widgets/TitleBars';
 
 /** The route the web page is pushed on; it is not one of the table's named routes. */
-export const WEB_PAGE_ROUTE = '/web';
+export const WEB_PAGE_ROUTE = ExtraRoutes.web;
 
-export interface WebPageArgs {
-  title: string;
-  url: string;
-}
+export type { WebPageArgs };
 
 export function isWebPageArgs(value: unknown): value is WebPageArgs {
   const v = value as Partial<WebPageArgs> | null;
@@ -63,31 +61,15 @@ export function WebPage({ title, url }: WebPageArgs) {
 
 /** The web page as a pushed page: its title and address come as the route's argument. */
 export function WebPageScreen() {
-  const args = useRouteArgument<WebPageArgs>(isWebPageArgs);
+  const args = useRouteArgument(WEB_PAGE_ROUTE);
   return <WebPage title={args?.title ?? ''} url={args?.url ?? ''} />;
 }
 
-function FullScreen({ children }: { children: React.ReactNode }) {
-  const { width, height } = useWindowDimensions();
-  return <View style={{ width, height }}>{children}</View>;
-}
-
 /**
- * Opens the web page with a title and an address; resolves when it closes. Over an open dialog
- * (the consent dialog) it stands above the dialog, which is still there when the page closes.
+ * Pushes the web page with a title and an address; resolves when it closes. Over an open dialog
+ * (the consent dialog) it stands above the dialog, which shows again when the page closes.
  */
 export async function openWebPage(title: string, url: string): Promise<void> {
-  if (hasOpenDialog()) {
-    await showDialog<void>(
-      () => (
-        <FullScreen>
-          <WebPage title={title} url={url} />
-        </FullScreen>
-      ),
-      { dismissible: true, barrier: 'transparent' },
-    );
-    return;
-  }
   await nav.toNamed(WEB_PAGE_ROUTE, { title, url });
 }
 

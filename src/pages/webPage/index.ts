@@ -1,1 +1,1 @@
-export { openWebPage, WEB_PAGE_ROUTE, WebPageScreen } from './WebPage';
+export { isWebPageArgs, openWebPage, WEB_PAGE_ROUTE, WebPageScreen } from './WebPage';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/widgets/colors';
 import { useOverlayClose } from '@/widgets/overlay/overlayContext';
 import { showDialog, type DialogOptions } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
@@ -59,7 +60,7 @@ export function showConfirmDialog(
   props: Omit<ConfirmDialogProps, 'onConfirm'>,
   options?: DialogOptions,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <ConfirmDialog {...props} />, options);
+  return showDialog<boolean>(() => <ConfirmDialog {...props} />, options).result;
 }
 
 const styles = StyleSheet.create({
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#fff',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
   content: { marginTop: 12, fontSize: 12, lineHeight: 18, color: '#333' },
   ok: {
     marginTop: 24,

@@ -181,7 +181,7 @@ describe('dialogs and sheets', () => {
       render(<OverlayHost />);
       let picked!: Promise<string | undefined>;
       act(() => {
-        picked = open<string>((close) => <Choice close={close} />);
+        picked = open<string>((close) => <Choice close={close} />).result;
       });
       fireEvent.press(screen.getByTestId('pickRed'));
       await expect(picked).resolves.toBe('red');
@@ -189,7 +189,7 @@ describe('dialogs and sheets', () => {
 
       let dismissed!: Promise<string | undefined>;
       act(() => {
-        dismissed = open<string>((close) => <Choice close={close} />);
+        dismissed = open<string>((close) => <Choice close={close} />).result;
       });
       fireEvent.press(screen.getByTestId(barrier));
       await expect(dismissed).resolves.toBeUndefined();
@@ -226,8 +226,8 @@ describe('dialogs and sheets', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = showDialog(() => <Text>one</Text>, { dismissible: false });
-      second = showSheet(() => <Text>two</Text>);
+      first = showDialog(() => <Text>one</Text>, { dismissible: false }).result;
+      second = showSheet(() => <Text>two</Text>).result;
     });
     expect(screen.getByText('one', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('two')).toBeOnTheScreen();
@@ -255,8 +255,8 @@ describe('dialogs and sheets', () => {
     let fixed!: Promise<unknown>;
     let top!: Promise<unknown>;
     act(() => {
-      fixed = showDialog(() => <Text>fixed</Text>, { dismissible: false });
-      top = showSheet(() => <Text>top</Text>);
+      fixed = showDialog(() => <Text>fixed</Text>, { dismissible: false }).result;
+      top = showSheet(() => <Text>top</Text>).result;
     });
     expect(back()).toBe(true);
     await expect(top).resolves.toBeUndefined();

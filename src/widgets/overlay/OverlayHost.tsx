@@ -7,7 +7,9 @@ import {
   attachHost,
   detachHost,
   handleOverlayBack,
+  isEntryShown,
   overlayState,
+  shownEntries,
   type OverlayEntry,
 } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
@@ -15,7 +17,9 @@ import { Text } from '@/widgets/Text';
 /**
  * The overlay layer above every page: dialogs and sheets (stacked, latest on top), the loading
  * mask, the app's centred toast and the short toasts. Rendered once at the root, after the
- * navigation container.
+ * navigation container. Dialogs and sheets of a route that a pushed page covers stay mounted
+ * (their state and controllers live on) but are hidden until their route is on top again; the
+ * loading mask and the toasts stand above everything.
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -23,7 +27,9 @@ export const OverlayHost = observer(function OverlayHost() {
     return () => detachHost();
   }, []);
 
-  const blocking = overlayState.entries.length > 0 || overlayState.loadingCount > 0;
+  const shown = shownEntries();
+  const topShown = shown[shown.length - 1];
+  const blocking = topShown !== undefined || overlayState.loadingCount > 0;
   useEffect(() => {
     if (!blocking) return;
     // Subscribed while something modal is shown, so this handler is the latest one and runs
@@ -36,11 +42,12 @@ export const OverlayHost = observer(function OverlayHost() {
   const overlayToast = overlayState.overlayToast;
   return (
     <View style={styles.layer}>
-      {overlayState.entries.map((entry, index, entries) => (
+      {overlayState.entries.map((entry) => (
         <EntryLayer
           key={entry.id}
           entry={entry}
-          modal={index === entries.length - 1 && overlayState.loadingCount === 0}
+          shown={isEntryShown(entry)}
+          modal={entry === topShown && overlayState.loadingCount === 0}
         />
       ))}
       {overlayState.loadingCount > 0 ? (
@@ -71,11 +78,27 @@ export const OverlayHost = observer(function OverlayHost() {
   );
 });
 
-/** One dialog or sheet over its barrier; only the topmost layer is modal to accessibility. */
-function EntryLayer({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
+/**
+ * One dialog or sheet over its barrier; only the topmost layer is modal to accessibility. A
+ * hidden one keeps its place (and its state) out of sight.
+ */
+function EntryLayer({
+  entry,
+  shown,
+  modal,
+}: {
+  entry: OverlayEntry;
+  shown: boolean;
+  modal: boolean;
+}) {
   const sheet = entry.kind === 'sheet';
   return (
-    <View style={styles.layer} aria-modal={modal}>
+    <View
+      style={[styles.layer, !shown && styles.hidden]}
+      aria-modal={modal}
+      aria-hidden={!shown}
+      testID={shown ? undefined : 'hiddenOverlayEntry'}
+    >
       <Pressable
         style={[styles.barrier, entry.barrier === 'dim' && styles.dim]}
         testID={sheet ? 'sheetBarrier' : 'dialogBarrier'}
@@ -111,6 +134,7 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const styles = StyleSheet.create({
   layer: { ...fill, pointerEvents: 'box-none' },
+  hidden: { display: 'none' },
   barrier: { ...fill },
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialogSlot: {

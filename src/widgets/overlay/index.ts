@@ -11,6 +11,8 @@ export {
   dismissLoading,
   hasOpenDialog,
   isLoadingShown,
+  setOverlayRoutes,
+  setOverlayRouteSync,
   showDialog,
   showLoading,
   showOverlayToast,
@@ -18,6 +20,7 @@ export {
   type Barrier,
   type CloseOverlay,
   type DialogOptions,
+  type OpenOverlay,
   type ToastAlign,
   type ToastOptions,
 } from '@/widgets/overlay/overlayStore';

@@ -44,11 +44,19 @@ export type CloseOverlay<T> = (result?: T) => void;
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
+  /** The key of the route that was on top when it opened (null without a navigator). */
+  routeKey: string | null;
   render: (close: CloseOverlay<unknown>) => ReactNode;
   dismissible: boolean;
   barrier: Barrier;
   onBack?: (close: CloseOverlay<unknown>) => void;
   close: CloseOverlay<unknown>;
+}
+
+/** An open dialog or sheet: its result (undefined when dismissed) and the way to close it. */
+export interface OpenOverlay<T> {
+  result: Promise<T | undefined>;
+  close: CloseOverlay<T>;
 }
 
 /** Time each short toast stays on screen. */
@@ -66,6 +74,11 @@ class OverlayState {
   loadingCount = 0;
   loadingText = DEFAULT_LOADING_TEXT;
   entries: OverlayEntry[] = [];
+  /**
+   * The key of the route on top of the stack, or null while no navigator reports one. A dialog or
+   * sheet belongs to the route on top when it opens and is shown only while that route is on top.
+   */
+  topRouteKey: string | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -76,6 +89,7 @@ class OverlayState {
       loadingCount: observable,
       loadingText: observable,
       entries: observableShallow,
+      topRouteKey: observable,
     });
   }
 }
@@ -173,43 +187,55 @@ export function isLoadingShown(): boolean {
 
 // ---- dialogs and sheets ----------------------------------------------------------------------
 
+/** Brings `topRouteKey` up to date from the navigator; installed by the navigator. */
+let routeSync: (() => void) | null = null;
+
+export function setOverlayRouteSync(sync: (() => void) | null): void {
+  routeSync = sync;
+}
+
 function openEntry<T>(
   kind: OverlayKind,
   render: (close: CloseOverlay<T>) => ReactNode,
   options?: DialogOptions,
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let closed = false;
-    const id = nextId++;
-    const close = action((result?: unknown) => {
-      if (closed) return;
-      closed = true;
-      const index = overlayState.entries.findIndex((entry) => entry.id === id);
-      if (index >= 0) overlayState.entries.splice(index, 1);
-      resolve(result as T | undefined);
-    });
-    const entry: OverlayEntry = {
-      id,
-      kind,
-      render: render as (close: CloseOverlay<unknown>) => ReactNode,
-      dismissible: options?.dismissible ?? true,
-      barrier: options?.barrier ?? 'dim',
-      onBack: options?.onBack,
-      close,
-    };
-    action(() => overlayState.entries.push(entry))();
+): OpenOverlay<T> {
+  // The entry belongs to the route on top right now, even one the navigator has not reported yet.
+  routeSync?.();
+  let resolve!: (result: T | undefined) => void;
+  const result = new Promise<T | undefined>((done) => (resolve = done));
+  let closed = false;
+  const id = nextId++;
+  const close = action((value?: T) => {
+    if (closed) return;
+    closed = true;
+    const index = overlayState.entries.findIndex((entry) => entry.id === id);
+    if (index >= 0) overlayState.entries.splice(index, 1);
+    resolve(value);
   });
+  const entry: OverlayEntry = {
+    id,
+    kind,
+    routeKey: overlayState.topRouteKey,
+    render: render as (close: CloseOverlay<unknown>) => ReactNode,
+    dismissible: options?.dismissible ?? true,
+    barrier: options?.barrier ?? 'dim',
+    onBack: options?.onBack,
+    close: close as CloseOverlay<unknown>,
+  };
+  action(() => overlayState.entries.push(entry))();
+  return { result, close };
 }
 
 /**
- * Shows a centred dialog over the current page. `render` gets the function that closes it with a
- * result; the promise resolves with that result, or with undefined when the dialog is dismissed
- * (tap outside, back key, `closeAllDialogs`).
+ * Shows a centred dialog over the route on top. `render` gets the function that closes it with a
+ * result; `result` resolves with that result, or with undefined when the dialog is dismissed (tap
+ * outside, back key, `close()` without a value, its route leaving the stack, `closeAllDialogs`).
+ * A page pushed while it is open stands above it; it shows again, as it was, when that page goes.
  */
 export function showDialog<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   options?: DialogOptions,
-): Promise<T | undefined> {
+): OpenOverlay<T> {
   return openEntry('dialog', render, options);
 }
 
@@ -217,39 +243,67 @@ export function showDialog<T>(
 export function showSheet<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   options?: DialogOptions,
-): Promise<T | undefined> {
+): OpenOverlay<T> {
   return openEntry('sheet', render, options);
 }
 
+/** Whether an entry stands over the route now on top (entries opened without a route always do). */
+export function isEntryShown(entry: OverlayEntry): boolean {
+  return entry.routeKey === null || entry.routeKey === overlayState.topRouteKey;
+}
+
+/** The dialogs and sheets over the route on top, lowest first. */
+export function shownEntries(): OverlayEntry[] {
+  return overlayState.entries.filter(isEntryShown);
+}
+
+function topShownEntry(): OverlayEntry | undefined {
+  const shown = shownEntries();
+  return shown[shown.length - 1];
+}
+
+/** Whether a dialog or sheet stands over the route on top. */
 export function hasOpenDialog(): boolean {
-  return overlayState.entries.length > 0;
+  return topShownEntry() !== undefined;
 }
 
 /**
- * Closes the topmost dialog or sheet with `result`, whether or not it is dismissible. Answers
- * false when none is open (so a back action can fall through to the page).
+ * Closes the topmost dialog or sheet of the route on top with `result`, whether or not it is
+ * dismissible. Answers false when that route has none (so a back action falls through to the
+ * page): one under a page pushed above it is never closed here.
  */
 export function closeTopDialog(result?: unknown): boolean {
-  const top = overlayState.entries[overlayState.entries.length - 1];
+  const top = topShownEntry();
   if (!top) return false;
   top.close(result);
   return true;
 }
 
-/** Closes every dialog and sheet, topmost first; each resolves with undefined. */
+/** Closes every dialog and sheet, of every route, topmost first; each resolves with undefined. */
 export function closeAllDialogs(): void {
   for (const entry of [...overlayState.entries].reverse()) entry.close(undefined);
 }
 
 /**
- * The Android back key: closes the topmost dismissible dialog or sheet. Answers true when the key
- * was used up here: also while a non-dismissible one or the loading mask is shown, so the page
- * beneath does not go away under it.
+ * The navigator reports the route on top and the routes on the stack: entries of a route that
+ * left the stack close (topmost first, with undefined), and only the top route's are shown.
+ */
+export const setOverlayRoutes = action((topKey: string | null, liveKeys: ReadonlySet<string>) => {
+  overlayState.topRouteKey = topKey;
+  for (const entry of [...overlayState.entries].reverse()) {
+    if (entry.routeKey !== null && !liveKeys.has(entry.routeKey)) entry.close(undefined);
+  }
+});
+
+/**
+ * The Android back key: closes the topmost dismissible dialog or sheet of the route on top.
+ * Answers true when the key was used up here: also while a non-dismissible one or the loading
+ * mask is shown, so the page beneath does not go away under it.
  */
 export function handleOverlayBack(): boolean {
   // The loading mask stands above the dialogs: while it is up the key closes nothing.
   if (overlayState.loadingCount > 0) return true;
-  const top = overlayState.entries[overlayState.entries.length - 1];
+  const top = topShownEntry();
   if (!top) return false;
   if (top.dismissible) top.close(undefined);
   else top.onBack?.(top.close);
@@ -280,6 +334,7 @@ export const resetOverlay = action(() => {
   overlayToastRemoval = null;
   overlayToastBeforeHost = null;
   closeAllDialogs();
+  overlayState.topRouteKey = null;
   overlayState.toastQueue.splice(0);
   overlayState.shownToast = null;
   overlayState.overlayToast = null;
