@@ -65,6 +65,35 @@ const zones = [
   })),
 ];
 
+// Colours come from src/widgets/colors.ts, by name.
+const hexColour = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  message: 'Take the colour from @/widgets/colors (add it there with a name).',
+};
+
+// A tappable element tells assistive technology what it is and what it says. Surfaces that only
+// take a tap to close the keyboard mark themselves accessible={false}.
+const tappable = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
+const notOptedOut =
+  ":not(:has(JSXAttribute[name.name='accessible'][value.expression.value=false]))";
+const unlabelled = [
+  ['accessibilityRole', 'a role'],
+  ['accessibilityLabel', 'a label (its visible text)'],
+].flatMap(([attribute, what]) => [
+  {
+    selector: `JSXOpeningElement[name.name=${tappable}]${notOptedOut}:not(:has(JSXAttribute[name.name='${attribute}']))`,
+    message: `A tappable element needs ${what}; or use Button from @/widgets/Button.`,
+  },
+  {
+    selector: `JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name='${attribute}']))`,
+    message: `A tappable text needs ${what}.`,
+  },
+]);
+
+const appSources = {
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.testing.ts', 'src/**/*.testing.tsx'],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -108,6 +137,17 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    ...appSources,
+    rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
+  },
+  {
+    // The overlay layer's controls are labelled where the overlay store is reworked.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: [...appSources.ignores, 'src/widgets/overlay/**'],
+    rules: { 'no-restricted-syntax': ['error', ...unlabelled] },
   },
   {
     // Jest's module factories and set-up files load modules with require().

@@ -16,6 +16,11 @@ const tests: E2eTest[] = [
       check(labels.join() === '首页,发现,洞态,喇叭,我的', `tabs ${labels.join()}`);
       await page.getByTestId('tabBottleHome').waitFor();
       check((await page.getByTestId('unreadBadge').count()) === 0, 'a badge with nothing unread');
+      const tab = await page.getByTestId('tabBottleHome').boundingBox();
+      check(tab && tab.height > 400, `the first tab page is ${tab?.height} px high`);
+      for (const other of ['tabDiscover', 'tabPostFeed', 'tabMessages', 'tabMine']) {
+        check((await page.getByTestId(other).count()) === 0, `${other} mounted before it showed`);
+      }
 
       const dialog = page.getByTestId('updateDialog');
       await dialog.getByText('新版本V99.0.0').waitFor();
@@ -46,6 +51,7 @@ const tests: E2eTest[] = [
       const before = { info: count('/user/info'), wallet: count('/wallet') };
       await page.getByTestId('homeTab4').click();
       await page.getByTestId('tabMine').waitFor();
+      check((await page.getByTestId('tabBottleHome').count()) === 1, 'the first tab page went');
       const deadline = Date.now() + 5000;
       while (count('/user/info') === before.info || count('/wallet') === before.wallet) {
         check(Date.now() < deadline, 'the mine tab refreshed neither the user nor the wallet');

@@ -14,7 +14,15 @@ const tests: E2eTest[] = [
       await screenshot(page, 'settings');
 
       await page.getByTestId('settingsFeedback').click();
-      await page.getByTestId('feedbackInput').fill('漂流瓶很好用');
+      // A tap on the field focuses it, with no browser focus ring: the typing goes in.
+      const input = page.getByTestId('feedbackInput');
+      await input.click();
+      const focus = await input.evaluate((el) => ({
+        focused: document.activeElement === el,
+        outline: getComputedStyle(el).outlineStyle,
+      }));
+      check(focus.focused && focus.outline === 'none', `the field: ${JSON.stringify(focus)}`);
+      await page.keyboard.type('漂流瓶很好用');
       await page.getByTestId('feedbackSubmit').click();
       await page.getByText('反馈成功').waitFor();
       await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });
@@ -36,6 +44,29 @@ const tests: E2eTest[] = [
       const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
       check(!stored.includes(TOKEN), 'the token is still stored');
       await screenshot(page, 'settings-logged-out');
+    },
+  },
+  {
+    name: 'the permission page: a granted permission shows the white thumb on the accent track',
+    async run({ newProfile, newPage, webUrl, api, screenshot }) {
+      const profile = await newProfile();
+      await profile.grantPermissions(['geolocation']);
+      await profile.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+      const page = await newPage(profile);
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await page.goto(`${webUrl}/settings`);
+      await page.getByTestId('settingsPermission').click();
+      const location = page.getByTestId('permissionSwitch-location');
+      await location.getByRole('switch', { checked: true }).waitFor();
+      const fills = await location.evaluate((el) =>
+        Array.from(el.querySelectorAll('div')).map(
+          (part) => getComputedStyle(part).backgroundColor,
+        ),
+      );
+      const accent = 'rgb(255, 70, 98)';
+      const white = 'rgb(255, 255, 255)';
+      check(fills.includes(accent) && fills.includes(white), `the "on" switch: ${fills.join()}`);
+      await screenshot(page, 'permission');
     },
   },
 ];

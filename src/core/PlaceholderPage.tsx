@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** A page that another part of the app has not built yet: it shows its route's name. */
@@ -15,6 +16,6 @@ export function PlaceholderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 16, color: '#333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  name: { fontSize: 16, color: colors.dark },
 });

@@ -24,13 +24,19 @@ import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
 import { extraRoutes } from '@/core/extraRoutes';
 import { session } from '@/core/session';
+import { colors } from '@/widgets/colors';
 import { OverlayHost } from '@/widgets/overlay';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.themePrimary,
+    background: colors.white,
+    card: colors.white,
+  },
 };
 
 let coldStart = true;

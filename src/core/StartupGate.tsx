@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '@/core/log';
 import { main, onStartupFailure } from '@/core/main';
 import { RootApp } from '@/core/RootApp';
+import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 let started: Promise<void> | null = null;
@@ -45,6 +46,6 @@ export function StartupGate() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 15, color: '#333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 15, color: colors.dark },
 });

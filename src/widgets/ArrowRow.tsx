@@ -16,7 +16,13 @@ export interface ArrowRowProps {
 /** A list row of the side pages: its label, the arrow at the right end and a divider. */
 export function ArrowRow({ label, onPress, testID }: ArrowRowProps) {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Text style={styles.label}>{label}</Text>
       <SvgIcon asset={ARROW_ICON} size={16} />
     </Pressable>

@@ -1,9 +1,11 @@
 import React from 'react';
 import {
+  Platform,
   Text as RNText,
   TextInput as RNTextInput,
   type TextInputProps,
   type TextProps,
+  type TextStyle,
 } from 'react-native';
 
 /**
@@ -14,8 +16,20 @@ export function Text(props: TextProps) {
   return <RNText allowFontScaling={false} {...props} />;
 }
 
-export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(
-  function TextInput(props, ref) {
-    return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
-  },
-);
+// A phone shows a focused field by its cursor alone; the browser would add its focus ring.
+// react-native-web passes any CSS outline style through; React Native's type names only its own.
+const webField = { outlineStyle: 'none' } as unknown as TextStyle;
+
+export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  return (
+    <RNTextInput
+      ref={ref}
+      allowFontScaling={false}
+      style={Platform.OS === 'web' ? [webField, style] : style}
+      {...props}
+    />
+  );
+});

@@ -6,6 +6,7 @@ import { nav } from '@/core/nav';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
+import { texts } from '@/widgets/texts';
 
 export const TITLE_BAR_HEIGHT = 44;
 export const BACK_ICON = 'assets/back_icon_24dp.svg';
@@ -43,7 +44,14 @@ function BarFrame({
 /** The back icon at 24; a tap goes back. */
 export function BackIconButton({ color = colors.dark }: { color?: string }) {
   return (
-    <Pressable onPress={goBack} style={styles.side} hitSlop={8} testID="titleBarBack">
+    <Pressable
+      onPress={goBack}
+      style={styles.side}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={texts.back}
+      testID="titleBarBack"
+    >
       <SvgIcon asset={BACK_ICON} size={24} color={color} />
     </Pressable>
   );
@@ -122,6 +130,8 @@ export function AppTitleBarAlt({
                 style={styles.tab}
                 onPress={() => onTabTap(tabIndexOf(titles, title))}
                 testID={`${testID}Tab${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={title}
                 accessibilityState={{ selected }}
               >
                 <Text style={selected ? styles.tabSelected : styles.tabText}>{title}</Text>
@@ -140,7 +150,14 @@ export function AppTitleBarAlt({
 /** The close icon at 24 in dark grey; a tap goes back. Pages put it in a bar's `trailing`. */
 export function CloseIconButton({ color = colors.dark }: { color?: string }) {
   return (
-    <Pressable onPress={goBack} style={styles.side} hitSlop={8} testID="closeIconButton">
+    <Pressable
+      onPress={goBack}
+      style={styles.side}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={texts.close}
+      testID="closeIconButton"
+    >
       <SvgIcon asset={CLOSE_ICON} size={24} color={color} />
     </Pressable>
   );
@@ -151,7 +168,14 @@ export function CloseTitleBar({ color }: { color?: string }) {
   return (
     <BarFrame divider={false} testID="closeTitleBar">
       <View style={styles.leading}>
-        <Pressable onPress={goBack} style={styles.side} hitSlop={8} testID="closeTitleBarClose">
+        <Pressable
+          onPress={goBack}
+          style={styles.side}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          testID="closeTitleBarClose"
+        >
           <SvgIcon asset={CLOSE_ICON} size={24} color={color} />
         </Pressable>
       </View>
@@ -175,7 +199,7 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center' },
   side: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   tabs: { flexDirection: 'row', alignItems: 'center', height: TITLE_BAR_HEIGHT },
   tab: {
     paddingHorizontal: 10,

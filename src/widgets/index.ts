@@ -5,6 +5,8 @@ export {
   type AppImageCompactProps,
 } from '@/widgets/AppImage';
 export { imageAsset, svgAsset, assetPaths } from '@/widgets/assetRegistry';
+export { AppSwitch, type AppSwitchProps } from '@/widgets/AppSwitch';
+export { Button, type ButtonProps, type ButtonVariant } from '@/widgets/Button';
 export { colors } from '@/widgets/colors';
 export { EmptyStateView, EMPTY_STATE_IMAGE, NO_MESSAGE_IMAGE } from '@/widgets/EmptyStateView';
 export { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
@@ -23,6 +25,7 @@ export {
   useHeaderOpen,
   type RefreshListProps,
 } from '@/widgets/RefreshList';
+export { PageScaffold, type PageScaffoldProps } from '@/widgets/PageScaffold';
 export { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 export { Shimmer, SkeletonCard, SkeletonGrid, SkeletonList } from '@/widgets/Skeletons';
 export { SvgIcon, type SvgIconProps } from '@/widgets/SvgIcon';

@@ -7,6 +7,9 @@ export const texts = {
   noMessage: '暂无消息',
   loadFailed: '加载错误',
   noMoreData: '无更多数据',
+  /** What a screen reader says for the back and close icons, which show no text. */
+  back: '返回',
+  close: '关闭',
 } as const;
 
 /** The display name of the in-app currency. */

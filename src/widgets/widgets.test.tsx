@@ -6,6 +6,7 @@ import { attachNavigator, type Navigator } from '@/core/nav';
 import { RefreshController } from '@/core/refreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { RefreshFooter, RefreshList } from '@/widgets/RefreshList';
 import { masonryColumns, gridTileRatio } from '@/widgets/Skeletons';
 import { AppTitleBar, AppTitleBarAlt, CloseIconButton, CloseTitleBar } from '@/widgets/TitleBars';
@@ -84,6 +85,43 @@ describe('title bars', () => {
   it('close bar goes back', () => {
     renderIn(<CloseTitleBar />);
     fireEvent.press(screen.getByTestId('closeTitleBarClose'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageScaffold', () => {
+  it('puts the title bar above the body, which keeps clear of the bottom inset', () => {
+    renderIn(
+      <PageScaffold title="设置" testID="settingsPage">
+        <Text>row</Text>
+      </PageScaffold>,
+    );
+    expect(screen.getByTestId('settingsPage')).toBeOnTheScreen();
+    expect(screen.getByTestId('appTitleBar')).toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('appTitleBarDivider')).toBeOnTheScreen();
+    expect(screen.getByTestId('settingsPageBody')).toHaveStyle({ flex: 1, paddingBottom: 16 });
+    expect(screen.getByText('row')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('can go without the back icon and the divider, and scroll its body', () => {
+    renderIn(
+      <PageScaffold
+        title="帮助"
+        testID="faq"
+        showBack={false}
+        showDivider={false}
+        scroll
+        trailing={<CloseIconButton />}
+      >
+        <Text>answer</Text>
+      </PageScaffold>,
+    );
+    expect(screen.queryByTestId('titleBarBack')).toBeNull();
+    expect(screen.queryByTestId('appTitleBarDivider')).toBeNull();
+    expect(screen.getByTestId('faqBody').type).toBe('RCTScrollView');
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

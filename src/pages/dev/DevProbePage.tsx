@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { AppWebView } from '@/widgets/AppWebView';
+import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 import { config } from '@/config';
@@ -32,7 +33,7 @@ export function DevProbePage() {
   return (
     <View style={styles.page}>
       <Svg width={40} height={40} testID="probeSvg">
-        <Circle cx={20} cy={20} r={16} fill="#FF4662" />
+        <Circle cx={20} cy={20} r={16} fill={colors.accent} />
       </Svg>
       <Text testID="probeResult">{result}</Text>
       <View style={styles.web}>
@@ -43,6 +44,6 @@ export function DevProbePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colors.white },
   web: { width: 300, height: 200 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FooterState } from '@/core/refreshController';
 import { RefreshController } from '@/core/refreshController';
@@ -7,6 +7,7 @@ import { showProfessionPicker } from '@/pages/professionPicker';
 import { openWebPage } from '@/pages/webPage';
 import { config } from '@/config';
 import { AppImage, AppImageCompact } from '@/widgets/AppImage';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView, NO_MESSAGE_IMAGE } from '@/widgets/EmptyStateView';
 import { GenderBadge } from '@/widgets/GenderBadge';
@@ -29,7 +30,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function Button({
+function GalleryButton({
   label,
   onPress,
   testID,
@@ -39,9 +40,13 @@ function Button({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <Button
+      label={label}
+      style={styles.button}
+      textStyle={styles.buttonText}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
@@ -78,8 +83,8 @@ function RefreshDemo() {
   return (
     <View>
       <View style={styles.row}>
-        <Button label="refresh" onPress={refresh} testID="galleryRefresh" />
-        <Button label="load" onPress={load} testID="galleryLoad" />
+        <GalleryButton label="refresh" onPress={refresh} testID="galleryRefresh" />
+        <GalleryButton label="load" onPress={load} testID="galleryLoad" />
       </View>
       <View style={styles.listBox}>
         <RefreshList
@@ -204,7 +209,7 @@ export function WidgetGalleryPage() {
         </Section>
         <Section title="sheets, dialogs, web page">
           <View style={styles.row}>
-            <Button
+            <GalleryButton
               label="profession"
               testID="galleryProfession"
               onPress={() => {
@@ -213,12 +218,12 @@ export function WidgetGalleryPage() {
                 );
               }}
             />
-            <Button
+            <GalleryButton
               label="confirm"
               testID="galleryConfirm"
               onPress={() => void showConfirmDialog({ title: '提示', content: '确定吗?' })}
             />
-            <Button
+            <GalleryButton
               label="web page"
               testID="galleryWebPage"
               onPress={() =>
@@ -234,7 +239,7 @@ export function WidgetGalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 48 },
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.divider },
   sectionTitle: { paddingHorizontal: 12, fontSize: 13, color: colors.grey, marginBottom: 6 },
@@ -248,7 +253,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', gap: 4, width: 64 },
   framed: { borderWidth: 1, borderColor: colors.divider },
   caption: { fontSize: 10, color: colors.grey },
-  icon: { backgroundColor: '#EEE' },
+  icon: { backgroundColor: colors.divider },
   emptyBox: { height: 180 },
   skeletonBox: { height: 240, overflow: 'hidden' },
   screenBox: { height: 160, overflow: 'hidden' },
@@ -260,5 +265,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  buttonText: { color: '#fff', fontSize: 13 },
+  buttonText: { color: colors.white, fontSize: 13 },
 });

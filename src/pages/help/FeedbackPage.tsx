@@ -1,9 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { nav } from '@/core/nav';
 import { useController } from '@/core/useController';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, useOverlayClose } from '@/widgets/overlay';
 import { Text, TextInput } from '@/widgets/Text';
@@ -20,18 +27,20 @@ export const FeedbackPage = observer(function FeedbackPage({
   controller: FeedbackController;
 }) {
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
-  const unfocus = () => {
+  const unfocus = (event: GestureResponderEvent) => {
+    // In the browser a tap on the field also reaches the surfaces around it; the field keeps it.
+    if ((event.target as unknown) === input.current) return;
     input.current?.blur();
     Keyboard.dismiss();
   };
   return (
-    <Pressable style={styles.layer} onPress={unfocus} testID="feedbackDialog">
+    <Pressable style={styles.layer} onPress={unfocus} accessible={false} testID="feedbackDialog">
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         style={styles.scrollView}
       >
-        <Pressable style={styles.box} onPress={unfocus}>
+        <Pressable style={styles.box} onPress={unfocus} accessible={false}>
           <Text style={styles.title}>意见反馈</Text>
           <TextInput
             ref={input}
@@ -47,18 +56,21 @@ export const FeedbackPage = observer(function FeedbackPage({
             cursorColor={colors.accent}
             selectionColor={colors.accent}
           />
-          <Pressable
+          <Button
+            label="提交反馈"
             style={styles.action}
+            textStyle={styles.submit}
+            busy={controller.sending}
             testID="feedbackSubmit"
-            disabled={controller.sending}
-            accessibilityState={{ disabled: controller.sending }}
             onPress={() => void controller.submitFeedback()}
-          >
-            <Text style={[styles.submit, controller.sending && styles.busy]}>提交反馈</Text>
-          </Pressable>
-          <Pressable style={styles.action} testID="feedbackCancel" onPress={() => nav.back()}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
+          />
+          <Button
+            label="取消"
+            style={styles.action}
+            textStyle={styles.cancel}
+            testID="feedbackCancel"
+            onPress={() => nav.back()}
+          />
         </Pressable>
       </ScrollView>
     </Pressable>
@@ -102,12 +114,11 @@ const styles = StyleSheet.create({
     height: 140,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.inputFill,
     fontSize: 14,
     color: colors.dark,
   },
   action: { height: 44, alignItems: 'center', justifyContent: 'center' },
   submit: { fontSize: 16, color: colors.accent },
-  busy: { opacity: 0.4 },
   cancel: { fontSize: 16, color: colors.grey },
 });

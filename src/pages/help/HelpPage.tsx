@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { nav } from '@/core/nav';
@@ -9,7 +9,7 @@ import { colors } from '@/widgets/colors';
 import { ArrowRow } from '@/widgets/ArrowRow';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 export const QUESTION_ICON = 'assets/setting/question_icon_16dp.svg';
 
@@ -33,17 +33,14 @@ export const PROFILE_FAQ: readonly { question: string; answer: string }[] = [
 /** The answers to the profile questions; its back button closes it. */
 export function ProfileFaqPage() {
   return (
-    <View style={styles.page} testID="profileFaqPage">
-      <AppTitleBar title="如何修改个人资料？" showBack showDivider />
-      <ScrollView contentContainerStyle={styles.faq}>
-        {PROFILE_FAQ.map(({ question, answer }, index) => (
-          <View key={question} style={index > 0 ? styles.nextQuestion : undefined}>
-            <Text style={styles.question}>{question}</Text>
-            <Text style={styles.answer}>{answer}</Text>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <PageScaffold title="如何修改个人资料？" testID="profileFaqPage" scroll bodyStyle={styles.faq}>
+      {PROFILE_FAQ.map(({ question, answer }, index) => (
+        <View key={question} style={index > 0 ? styles.nextQuestion : undefined}>
+          <Text style={styles.question}>{question}</Text>
+          <Text style={styles.answer}>{answer}</Text>
+        </View>
+      ))}
+    </PageScaffold>
   );
 }
 
@@ -56,8 +53,7 @@ export async function openProfileFaq(): Promise<void> {
 export function HelpPage() {
   useController(() => new HelpController());
   return (
-    <View style={styles.page} testID="helpPage">
-      <AppTitleBar title="帮助中心" showBack showDivider />
+    <PageScaffold title="帮助中心" testID="helpPage">
       <View style={styles.header}>
         <SvgIcon asset={QUESTION_ICON} size={16} />
         <Text style={styles.headerText}>常见问题</Text>
@@ -72,16 +68,15 @@ export function HelpPage() {
         testID="helpCloseAccount"
         onPress={() => void nav.toNamed(Routes.closeAccount)}
       />
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 16 },
   headerText: { fontSize: 15, fontWeight: '600', color: colors.dark },
   faq: { padding: 16 },
   nextQuestion: { marginTop: 24 },
   question: { fontSize: 16, fontWeight: '700', color: colors.dark },
-  answer: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#666666' },
+  answer: { marginTop: 8, fontSize: 14, lineHeight: 21, color: colors.midGrey },
 });

@@ -47,6 +47,11 @@ const defaultDeps: Omit<HomeTabDeps, keyof AppBaseDeps> = {
  */
 export class HomeTabController extends AppBaseController {
   currentIndex = 0;
+  /**
+   * The tabs shown so far: each tab page mounts the first time it shows and stays mounted, so
+   * the shell starts with one page, not five.
+   */
+  readonly shownTabs = observable.set<number>([0]);
   /** The IM service this entry created; its unread count feeds the badge. */
   imService: ImService | null = null;
   readonly labels = HOME_TAB_LABELS;
@@ -124,6 +129,7 @@ export class HomeTabController extends AppBaseController {
   onTabChanged(index: number): void {
     if (index === MINE_TAB_INDEX) this.refreshMineTabData();
     this.currentIndex = index;
+    this.shownTabs.add(index);
   }
 
   /** A tap on the bar: the pager moves (and reports the change) only to another page. */

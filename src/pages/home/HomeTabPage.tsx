@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
+import { colors } from '@/widgets/colors';
 import { hasOpenDialog } from '@/widgets/overlay';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
@@ -23,9 +24,6 @@ import { Text } from '@/widgets/Text';
 import { HomeTabController } from './HomeTabController';
 import { MESSAGE_TAB_INDEX, unreadBadgeText } from './homeTabs';
 import { HOME_TAB_PAGES } from './tabPages';
-
-const ACCENT = '#FF4662';
-const GREY = '#999999';
 
 const UnreadBadge = observer(function UnreadBadge({
   controller,
@@ -66,7 +64,7 @@ const TabBar = observer(function TabBar({
             <View>
               <SvgIcon
                 asset={selected ? controller.checkedIcons[i] : controller.uncheckedIcons[i]}
-                color={selected ? ACCENT : GREY}
+                color={selected ? colors.accent : colors.grey}
               />
               {i === MESSAGE_TAB_INDEX ? <UnreadBadge controller={controller} /> : null}
             </View>
@@ -77,9 +75,32 @@ const TabBar = observer(function TabBar({
   );
 });
 
+/** One page of the pager, at the window's width; its tab page mounts once it has been shown. */
+const TabSlot = observer(function TabSlot({
+  controller,
+  index,
+  width,
+}: {
+  controller: HomeTabController;
+  index: number;
+  width: number;
+}) {
+  const Page = HOME_TAB_PAGES[index];
+  // flexGrow: the web build wraps each page of a paging scroll view in a column of its own.
+  return (
+    <View style={[styles.slot, { width }]}>
+      {controller.shownTabs.has(index) ? <Page /> : null}
+    </View>
+  );
+});
+
 /** The route "/home": the five tab pages side by side, the bottom bar, the double back press. */
-export const HomeTabPage = observer(function HomeTabPage() {
-  const controller = useController(() => new HomeTabController());
+export const HomeTabPage = observer(function HomeTabPage({
+  create = () => new HomeTabController(),
+}: {
+  create?: () => HomeTabController;
+}) {
+  const controller = useController(create);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
 
@@ -112,10 +133,8 @@ export const HomeTabPage = observer(function HomeTabPage() {
         onMomentumScrollEnd={onSwiped}
         style={styles.pager}
       >
-        {HOME_TAB_PAGES.map((Page, i) => (
-          <View key={i} style={{ width }}>
-            <Page />
-          </View>
+        {HOME_TAB_PAGES.map((_page, i) => (
+          <TabSlot key={i} controller={controller} index={i} width={width} />
         ))}
       </ScrollView>
       <View style={styles.divider} />
@@ -125,10 +144,11 @@ export const HomeTabPage = observer(function HomeTabPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  bar: { flexDirection: 'row', backgroundColor: '#fff' },
+  slot: { flexGrow: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
+  bar: { flexDirection: 'row', backgroundColor: colors.white },
   item: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -138,9 +158,9 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: '#FF5C8A',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: 10 },
 });

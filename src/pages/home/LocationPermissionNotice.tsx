@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/widgets/overlay';
+import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** Why the app asks for the location: a card at the top of the screen, with no buttons. */
@@ -27,7 +28,7 @@ export function openLocationPermissionNotice(): () => void {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, padding: 16, borderRadius: 12, backgroundColor: '#fff' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#666' },
+  card: { marginHorizontal: 12, padding: 16, borderRadius: 12, backgroundColor: colors.white },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.dark },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.midGrey },
 });

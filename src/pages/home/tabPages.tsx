@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
@@ -21,6 +22,6 @@ export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" /
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 16, color: '#333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  name: { fontSize: 16, color: colors.dark },
 });

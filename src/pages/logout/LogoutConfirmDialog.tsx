@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
@@ -16,13 +17,21 @@ export function LogoutConfirmDialog() {
     <View style={styles.card} testID="logoutConfirmDialog">
       <Text style={styles.text}>{LOGOUT_CONFIRM_TEXT}</Text>
       <View style={styles.divider} />
-      <Pressable style={styles.row} testID="logoutConfirm" onPress={() => void logout()}>
-        <Text style={styles.logout}>退出登录</Text>
-      </Pressable>
+      <Button
+        label="退出登录"
+        style={styles.row}
+        textStyle={styles.logout}
+        testID="logoutConfirm"
+        onPress={() => void logout()}
+      />
       <View style={styles.divider} />
-      <Pressable style={styles.row} testID="logoutCancel" onPress={() => nav.back()}>
-        <Text style={styles.cancel}>取消</Text>
-      </Pressable>
+      <Button
+        label="取消"
+        style={styles.row}
+        textStyle={styles.cancel}
+        testID="logoutCancel"
+        onPress={() => nav.back()}
+      />
     </View>
   );
 }

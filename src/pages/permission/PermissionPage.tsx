@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/useController';
+import { AppSwitch } from '@/widgets/AppSwitch';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 import type { DevicePermission } from '@/platform/permissions/devicePermissions';
 import { PermissionController, visiblePermissionRows } from './PermissionController';
@@ -22,12 +23,11 @@ const PermissionRow = observer(function PermissionRow({
   return (
     <View style={styles.row} testID={`permissionRow-${permission}`}>
       <Text style={styles.label}>{name}</Text>
-      <Switch
+      <AppSwitch
         testID={`permissionSwitch-${permission}`}
         value={controller.isOn(permission)}
         onValueChange={() => void controller.onPermissionSwitchChanged(permission)}
-        trackColor={{ true: colors.accent, false: '#E5E5E5' }}
-        thumbColor={colors.white}
+        label={name}
       />
     </View>
   );
@@ -41,8 +41,7 @@ export function PermissionPage({
 }) {
   const controller = useController(create);
   return (
-    <View style={styles.page} testID="permissionPage">
-      <AppTitleBar title="权限设置" showBack showDivider />
+    <PageScaffold title="权限设置" testID="permissionPage">
       {visiblePermissionRows(Platform.OS).map((row) => (
         <PermissionRow
           key={row.permission}
@@ -51,12 +50,11 @@ export function PermissionPage({
           permission={row.permission}
         />
       ))}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

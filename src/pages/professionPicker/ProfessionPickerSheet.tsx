@@ -10,6 +10,7 @@ import {
 
 import { userService } from '@/core/userService';
 import type { UserKeyMap } from '@/models/user';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showSheet, useOverlayClose } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
@@ -75,12 +76,20 @@ export function ProfessionPickerSheet({ professions, currentKey }: ProfessionPic
   return (
     <View style={styles.sheet} testID="professionPicker">
       <View style={styles.header}>
-        <Pressable onPress={() => close()} style={styles.headerButton} testID="professionCancel">
-          <Text style={styles.cancel}>{texts.cancel}</Text>
-        </Pressable>
-        <Pressable onPress={confirm} style={styles.headerButton} testID="professionConfirm">
-          <Text style={styles.confirm}>{texts.confirm}</Text>
-        </Pressable>
+        <Button
+          label={texts.cancel}
+          onPress={() => close()}
+          style={styles.headerButton}
+          textStyle={styles.cancel}
+          testID="professionCancel"
+        />
+        <Button
+          label={texts.confirm}
+          onPress={confirm}
+          style={styles.headerButton}
+          textStyle={styles.confirm}
+          testID="professionConfirm"
+        />
       </View>
       <View style={styles.wheel}>
         <View style={styles.centreBand} pointerEvents="none" />
@@ -106,6 +115,8 @@ export function ProfessionPickerSheet({ professions, currentKey }: ProfessionPic
               key={`${p.key ?? ''}-${i}`}
               style={styles.item}
               onPress={() => choose(i)}
+              accessibilityRole="button"
+              accessibilityLabel={p.value ?? ''}
               testID={`professionItem${i}`}
               accessibilityState={{ selected: i === index }}
             >
@@ -135,7 +146,7 @@ export function showProfessionPicker(currentKey?: number | null): Promise<UserKe
 const styles = StyleSheet.create({
   sheet: {
     height: SHEET_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -159,7 +170,7 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: colors.wheelLine,
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 15, color: colors.grey },

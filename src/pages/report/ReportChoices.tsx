@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import type { UserInfoEntity } from '@/models';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, showSheet } from '@/widgets/overlay';
-import { Text } from '@/widgets/Text';
 
 import { isReportPending, submitReport } from './submitReport';
 
@@ -26,19 +26,22 @@ export const ReportChoices = observer(function ReportChoices({
   const busy = isReportPending(reportedId);
   return (
     <View style={layout === 'dialog' ? styles.dialogBox : styles.sheetBox} testID="reportChoices">
-      <Pressable
+      <Button
+        label="举报"
         style={styles.choice}
-        disabled={busy}
-        accessibilityState={{ disabled: busy }}
+        textStyle={styles.report}
+        busy={busy}
         testID="reportConfirm"
         onPress={() => void submitReport(reportedId, { closeAfter: true })}
-      >
-        <Text style={[styles.report, busy && styles.busy]}>举报</Text>
-      </Pressable>
+      />
       <View style={styles.divider} />
-      <Pressable style={styles.choice} testID="reportCancel" onPress={() => nav.back()}>
-        <Text style={styles.cancel}>取消</Text>
-      </Pressable>
+      <Button
+        label="取消"
+        style={styles.choice}
+        textStyle={styles.cancel}
+        testID="reportCancel"
+        onPress={() => nav.back()}
+      />
     </View>
   );
 });
@@ -75,6 +78,5 @@ const styles = StyleSheet.create({
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   report: { fontSize: 16, color: colors.accent },
-  busy: { opacity: 0.4 },
   cancel: { fontSize: 16, color: colors.dark },
 });

@@ -9,9 +9,8 @@ import { Routes } from '@/core/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash';
 import { useController } from '@/core/useController';
 import { openWebPage } from '@/pages/webPage';
-import { colors } from '@/widgets/colors';
 import { ArrowRow } from '@/widgets/ArrowRow';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 /** The settings page's controller: the page reads nothing and keeps nothing. */
 export class SettingsController extends StateController {}
@@ -60,17 +59,15 @@ export function SettingsRow({ label, testID, action }: SettingsRowEntry) {
 export function SettingsPage() {
   useController(() => new SettingsController());
   return (
-    <View style={styles.page} testID="settingsPage">
-      <AppTitleBar title="设置" showBack showDivider />
+    <PageScaffold title="设置" testID="settingsPage">
       <View style={styles.gap} />
       {settingsRows().map((row) => (
         <SettingsRow key={row.testID} {...row} />
       ))}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   gap: { height: 8 },
 });

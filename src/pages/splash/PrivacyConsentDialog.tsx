@@ -1,15 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { useController } from '@/core/useController';
 import { openWebPage } from '@/pages/webPage';
+import { Button } from '@/widgets/Button';
+import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
 import { privacyPolicyUrl, userAgreementUrl } from './agreements';
-
-const ACCENT = '#FF4662';
 
 export const CONSENT_TITLE = '用户协议和隐私政策';
 export const CONSENT_PARAGRAPH =
@@ -34,6 +34,8 @@ export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean)
         <Text
           style={styles.link}
           onPress={() => void openWebPage('用户注册协议', userAgreementUrl())}
+          accessibilityRole="link"
+          accessibilityLabel="《用户注册协议》"
           testID="consentUserAgreement"
         >
           《用户注册协议》
@@ -42,26 +44,28 @@ export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean)
         <Text
           style={styles.link}
           onPress={() => void openWebPage('隐私服务政策', privacyPolicyUrl())}
+          accessibilityRole="link"
+          accessibilityLabel="《隐私服务政策》"
           testID="consentPrivacyPolicy"
         >
           《隐私服务政策》
         </Text>
         了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
       </Text>
-      <Pressable
+      <Button
+        label="同意"
+        variant="filled"
         style={[styles.button, styles.agree]}
         onPress={() => onResult(true)}
         testID="consentAgree"
-      >
-        <Text style={styles.agreeText}>同意</Text>
-      </Pressable>
-      <Pressable
+      />
+      <Button
+        label="暂不使用"
         style={[styles.button, styles.refuse]}
+        textStyle={styles.refuseText}
         onPress={() => onResult(false)}
         testID="consentRefuse"
-      >
-        <Text style={styles.refuseText}>暂不使用</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -79,15 +83,15 @@ const styles = StyleSheet.create({
   card: {
     width: '82%',
     maxWidth: 340,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  paragraph: { marginTop: 14, fontSize: 14, lineHeight: 22, color: '#555' },
-  link: { color: ACCENT },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
+  paragraph: { marginTop: 14, fontSize: 14, lineHeight: 22, color: colors.paragraph },
+  link: { color: colors.accent },
   button: {
     marginTop: 12,
     height: 42,
@@ -95,8 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agree: { backgroundColor: ACCENT, marginTop: 18 },
-  agreeText: { color: '#fff', fontSize: 16 },
-  refuse: { backgroundColor: '#F2F2F2' },
-  refuseText: { color: '#999', fontSize: 16 },
+  agree: { marginTop: 18 },
+  refuse: { backgroundColor: colors.mutedFill },
+  refuseText: { color: colors.grey, fontSize: 16 },
 });

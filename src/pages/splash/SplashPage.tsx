@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
 import { AppImageCompact } from '@/widgets/AppImage';
+import { Button } from '@/widgets/Button';
+import { colors } from '@/widgets/colors';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
-import { Text } from '@/widgets/Text';
 
 import { installDevHooks } from '@/pages/dev';
 import { SplashController } from './SplashController';
@@ -40,6 +41,8 @@ export const SplashPage = observer(function SplashPage() {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller.openLaunchAd()}
+        accessibilityRole="button"
+        accessibilityLabel="广告"
         testID="launchAd"
       >
         {isRemoteImage(ad.url) ? (
@@ -47,20 +50,20 @@ export const SplashPage = observer(function SplashPage() {
         ) : null}
       </Pressable>
       {ad.skip === 1 ? (
-        <Pressable
+        <Button
+          label={skipLabel(ad, controller.remainingSeconds)}
           style={[styles.skip, { top: insets.top + 12 }]}
+          textStyle={styles.skipText}
           onPress={() => controller.chooseStartRoute()}
           testID="skipButton"
-        >
-          <Text style={styles.skipText}>{skipLabel(ad, controller.remainingSeconds)}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   fill: { width: '100%', height: '100%' },
   skip: {
     position: 'absolute',
@@ -68,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.skipFill,
   },
-  skipText: { color: '#fff', fontSize: 13 },
+  skipText: { color: colors.white, fontSize: 13 },
 });

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageAsset } from '@/widgets/assetRegistry';
+import { Button } from '@/widgets/Button';
+import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
 import { openStore } from './checkAppUpdate';
 import type { UpdateOffer } from './updateRules';
-
-const ACCENT = '#FF4662';
 
 /**
  * The update dialog: the version, the notes, "立即升级" (to the store; the dialog stays) and
@@ -45,19 +45,21 @@ export function UpdateDialog({
           </Text>
         ))}
       </ScrollView>
-      <Pressable style={styles.upgrade} onPress={onUpgrade} testID="updateNow">
-        <Text style={styles.upgradeText}>立即升级</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.later, offer.force && styles.hidden]}
-        disabled={offer.force}
-        pointerEvents={offer.force ? 'none' : 'auto'}
+      <Button
+        label="立即升级"
+        variant="filled"
+        style={styles.upgrade}
+        onPress={onUpgrade}
+        testID="updateNow"
+      />
+      <Button
+        label="暂不升级"
+        style={styles.later}
+        textStyle={styles.laterText}
+        hidden={offer.force}
         onPress={onClose}
         testID="updateLater"
-        accessibilityElementsHidden={offer.force}
-      >
-        <Text style={styles.laterText}>暂不升级</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -73,21 +75,17 @@ export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', paddingBottom: 12 },
-  title: { marginTop: 175, marginLeft: 24, fontSize: 18, fontWeight: 'bold', color: '#333' },
-  notes: { flex: 1, marginHorizontal: 24, marginTop: 8 },
-  note: { fontSize: 14, color: '#666', lineHeight: 22 },
-  upgrade: {
-    marginHorizontal: 24,
-    marginTop: 8,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
+  box: { backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', paddingBottom: 12 },
+  title: {
+    marginTop: 175,
+    marginLeft: 24,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.dark,
   },
-  upgradeText: { color: '#fff', fontSize: 16 },
+  notes: { flex: 1, marginHorizontal: 24, marginTop: 8 },
+  note: { fontSize: 14, color: colors.midGrey, lineHeight: 22 },
+  upgrade: { marginHorizontal: 24, marginTop: 8 },
   later: { alignSelf: 'center', paddingVertical: 10 },
-  laterText: { color: '#999', fontSize: 14 },
-  hidden: { opacity: 0 },
+  laterText: { color: colors.grey, fontSize: 14 },
 });

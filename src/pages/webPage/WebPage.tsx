@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { useRouteArgument } from '@/core/routeArgs';
@@ -9,7 +9,7 @@ import { openOutside } from '@/pages/webPage/externalLinks';
 import { decideNavigation, decideStartAddress } from '@/pages/webPage/webAddress';
 import { config } from '@/config';
 import { AppWebView } from '@/widgets/AppWebView';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 /** The route the web page is pushed on; it is not one of the table's named routes. */
 export const WEB_PAGE_ROUTE = ExtraRoutes.web;
@@ -41,21 +41,13 @@ export function WebPage({ title, url }: WebPageArgs) {
     return decision === 'load';
   };
   return (
-    <View style={styles.page} testID="webPage">
-      <AppTitleBar title={title} showBack />
-      <View style={styles.body}>
-        {allowed ? (
-          <AppWebView
-            url={url}
-            testID="webPageView"
-            scriptsEnabled={false}
-            shouldLoad={shouldLoad}
-          />
-        ) : (
-          <View testID="webPageRefused" />
-        )}
-      </View>
-    </View>
+    <PageScaffold title={title} testID="webPage" showDivider={false}>
+      {allowed ? (
+        <AppWebView url={url} testID="webPageView" scriptsEnabled={false} shouldLoad={shouldLoad} />
+      ) : (
+        <View testID="webPageRefused" />
+      )}
+    </PageScaffold>
   );
 }
 
@@ -72,8 +64,3 @@ export function WebPageScreen() {
 export async function openWebPage(title: string, url: string): Promise<void> {
   await nav.toNamed(WEB_PAGE_ROUTE, { title, url });
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-});

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { locator } from '@/core/locator';
+import { UserService } from '@/core/userService';
+import { ApiResponse, type UserInfoEntity } from '@/models';
+
+import { HomeTabController } from './HomeTabController';
+import { HomeTabPage } from './HomeTabPage';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const TAB_IDS = ['tabBottleHome', 'tabDiscover', 'tabPostFeed', 'tabMessages', 'tabMine'];
+
+beforeEach(() => {
+  locator.reset();
+  const users = new UserService();
+  jest.spyOn(users, 'refreshWallet').mockImplementation(async () => {});
+  jest.spyOn(users, 'refreshUserInfo').mockImplementation(async () => {});
+  locator.put(users);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  locator.reset();
+});
+
+let home: HomeTabController;
+
+function quietHome(): HomeTabController {
+  const controller = new HomeTabController({
+    registerImService: async () => ({ totalUnreadCount: 0 }) as never,
+    registerLocationService: () => undefined,
+    registerGiftInboxService: async () => undefined,
+    checkAppUpdate: async () => null,
+    showUpdateDialog: async () => {},
+  });
+  jest.spyOn(controller.mainApi, 'fetchUserInfo').mockResolvedValue(
+    ApiResponse.fromJson('UserInfoEntity', {
+      code: '100001',
+      msg: '',
+    }) as ApiResponse<UserInfoEntity>,
+  );
+  home = controller;
+  return controller;
+}
+
+function mountedTabs(): string[] {
+  return TAB_IDS.filter((id) => screen.queryByTestId(id) !== null);
+}
+
+describe('the home shell', () => {
+  it('mounts only the first tab page at start, then each tab page when first shown', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeTabPage create={quietHome} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await home.readyDone;
+    });
+    expect(mountedTabs()).toEqual(['tabBottleHome']);
+
+    fireEvent.press(screen.getByRole('tab', { name: '洞态' }));
+    expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
+
+    // Shown pages stay mounted when another tab shows.
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+  });
+});
