@@ -54,6 +54,12 @@ const zones = [
     except: [],
     message: 'Only the route tables import pages.',
   },
+  // Test bookkeeping (fakes, recorders, layer replacement) never reaches the app.
+  {
+    target: './src',
+    from: ['./src/**/*.testing.ts', './src/**/*.testing.tsx'],
+    message: 'Only tests import *.testing modules.',
+  },
   ...families.map((family) => ({
     target: [
       ...families.filter((other) => other !== family).map((other) => `./src/pages/${other}`),

@@ -12,6 +12,10 @@ module.exports = {
   moduleNameMapper: {
     // jest-expo resolves index.native.ts first, and quick-crypto's JSI module is not there.
     '^@/platform/cipher$': '<rootDir>/src/platform/cipher/node.ts',
+    // jest-expo resolves index.native.ts first; the platform layers that have an in-process
+    // twin run that twin under Jest, as the web build does.
+    '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel)$':
+      '<rootDir>/src/platform/$1/index.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

@@ -3,28 +3,14 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { settingNames } = require('./buildSettings');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on the web loads wa-sqlite.wasm as an asset.
 config.resolver.assetExts.push('wasm');
 
 // The build settings are inlined into the bundle, and Metro's cache does not know about them:
 // keep one cache per set of settings, so a build for other settings never reuses stale modules.
-const settingNames = [
-  'API_HOST',
-  'API_APP_KEY',
-  'API_HMAC_KEY',
-  'API_AES_KEY',
-  'API_AES_IV',
-  'APP_FLAVOR',
-  'PAY_CUT_START',
-  'PAY_CUT_END',
-  'AGREEMENT_HOST',
-  'APP_STORE_ID',
-  'ANALYTICS_ANDROID_KEY',
-  'ANALYTICS_IOS_KEY',
-  'IM_APP_ID',
-  'DEV_TOOLS',
-];
 const settingsHash = createHash('sha256')
   .update(settingNames.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))
   .digest('hex')

@@ -24,6 +24,36 @@ export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/** A value that is not false, 0, '', null or undefined. */
+export type Truthy<T> = Exclude<T, false | 0 | '' | null | undefined>;
+
+export interface WaitOptions {
+  /** How long to wait; 5 s unless given. */
+  timeoutMs?: number;
+  /** How often to ask; every 50 ms unless given. */
+  intervalMs?: number;
+}
+
+/**
+ * Asks `condition` until it answers a truthy value, and answers that value. Past the timeout it
+ * fails with `message` (given the last answer when it is a function).
+ */
+export async function waitUntil<T>(
+  condition: () => T | Promise<T>,
+  message: string | ((last: T) => string),
+  { timeoutMs = 5000, intervalMs = 50 }: WaitOptions = {},
+): Promise<Truthy<T>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await condition();
+    if (answer) return answer as Truthy<T>;
+    if (Date.now() >= deadline) {
+      throw new Error(typeof message === 'function' ? message(answer) : message);
+    }
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
+
 /**
  * A first run past the consent (no launch ad), then the first fixture user signed in through the
  * development hook, landing on the home shell. Answers the user's JSON.

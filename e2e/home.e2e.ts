@@ -1,4 +1,4 @@
-import { check, signInThroughDevHook, type E2eTest } from './harness';
+import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-home-token';
 
@@ -52,11 +52,10 @@ const tests: E2eTest[] = [
       await page.getByTestId('homeTab4').click();
       await page.getByTestId('tabMine').waitFor();
       check((await page.getByTestId('tabBottleHome').count()) === 1, 'the first tab page went');
-      const deadline = Date.now() + 5000;
-      while (count('/user/info') === before.info || count('/wallet') === before.wallet) {
-        check(Date.now() < deadline, 'the mine tab refreshed neither the user nor the wallet');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await waitUntil(
+        () => count('/user/info') > before.info && count('/wallet') > before.wallet,
+        'the mine tab refreshed neither the user nor the wallet',
+      );
       await screenshot(page, 'home-mine');
     },
   },
@@ -67,11 +66,10 @@ const tests: E2eTest[] = [
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
-      const deadline = Date.now() + 5000;
-      while (!api.state.received.some((r) => r.path === '/version/latest')) {
-        check(Date.now() < deadline, 'no update check');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await waitUntil(
+        () => api.state.received.some((r) => r.path === '/version/latest'),
+        'no update check',
+      );
       await page.waitForTimeout(300);
       check(
         (await page.getByTestId('updateDialog').count()) === 0,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, type E2eTest } from './harness';
+import { check, waitUntil, type E2eTest } from './harness';
 
 async function agreementOpens(page: Page, link: string, title: string, file: string) {
   await page.getByTestId(link).click();
@@ -32,12 +32,14 @@ const tests: E2eTest[] = [
       const skip = page.getByTestId('skipButton');
       await skip.getByText(/^跳过\ds$/).waitFor();
       const first = await skip.innerText();
-      const deadline = Date.now() + 3000;
-      while ((await skip.innerText()) === first) {
-        check(Date.now() < deadline, `the countdown stayed at ${first}`);
-        await page.waitForTimeout(100);
-      }
-      const next = await skip.innerText();
+      const next = await waitUntil(
+        async () => {
+          const shown = await skip.innerText();
+          return shown !== first && shown;
+        },
+        `the countdown stayed at ${first}`,
+        { timeoutMs: 3000, intervalMs: 100 },
+      );
       check(Number(next.slice(2, -1)) === Number(first.slice(2, -1)) - 1, `${first} -> ${next}`);
       await screenshot(page, 'splash-ad');
       check(

@@ -68,19 +68,54 @@ export function ensureChromium() {
   );
 }
 
-/** Starts a long-running child in its own process group and returns a stopper. */
-export function startChild(command, args, options = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true, ...options });
-  return {
-    child,
-    stop() {
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs a command in the project folder in a process group of its own and waits for it, streaming
+ * its output; throws when it fails. A stop signal sent to this process (Ctrl+C, kill) goes to the
+ * whole group, so the servers it started close and free their ports; once the command has ended,
+ * this process ends by the same signal.
+ */
+export function runStoppable(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+      ...options,
+    });
+    let stoppedBy = null;
+    const onSignal = (signal) => {
+      stoppedBy = signal;
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-child.pid, signal);
       } catch {
-        // already gone
+        // the group is gone already
       }
-    },
-  };
+    };
+    for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+    const done = () => {
+      for (const signal of STOP_SIGNALS) process.off(signal, onSignal);
+    };
+    child.on('error', (error) => {
+      done();
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      done();
+      if (stoppedBy) {
+        process.kill(process.pid, stoppedBy);
+        return;
+      }
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      const error = new Error(`${command} ${args.join(' ')} failed (${code ?? signal})`);
+      error.exitCode = code ?? 1;
+      reject(error);
+    });
+  });
 }
 
 export const tsx = path.join(root, 'node_modules', '.bin', 'tsx');

@@ -11,8 +11,15 @@ async function serve(): Promise<void> {
   const web = await serveStatic(path.resolve(__dirname, '..', 'dist'), webPort);
   console.log(`stand-in API server: ${api.url}`);
   console.log(`\nOpen the app: ${web.url}\n`);
+  // The signal may come twice (to the process group and from tsx, which passes it on).
+  let stopping = false;
   const stop = () => {
-    void Promise.all([api.close(), web.close()]).then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    Promise.all([api.close(), web.close()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

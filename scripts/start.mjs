@@ -1,5 +1,5 @@
 // `npm start`: install when needed, build the web app for the local stand-in, serve both.
-import { ensureInstalled, run, tsx } from './lib.mjs';
+import { ensureInstalled, runStoppable, tsx } from './lib.mjs';
 
 ensureInstalled();
 const port = process.env.PORT ?? '4000';
@@ -12,6 +12,13 @@ const env = {
   EXPO_OFFLINE: '1',
   CI: '1',
 };
-console.log('Building the web app (dist/) …');
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env });
-run(tsx, ['scripts/serve.ts'], { env });
+try {
+  console.log('Building the web app (dist/) …');
+  await runStoppable('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env,
+  });
+  await runStoppable(tsx, ['scripts/serve.ts'], { env });
+} catch (error) {
+  console.error(error.message);
+  process.exit(error.exitCode ?? 1);
+}

@@ -309,7 +309,8 @@ it('closes with a keep-alive connection open', async () => {
   agent.destroy();
 });
 
-// A tiny seeded generator, so a failing run can be repeated with FUZZ_SEED.
+// A tiny seeded generator: every run takes the same inputs unless FUZZ_SEED=<number> asks for
+// others, and a failure names its seed.
 const mulberry32 = (seed: number) => () => {
   seed = (seed + 0x6d2b79f5) | 0;
   let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
@@ -332,7 +333,8 @@ const rawExchange = (port: number, bytes: Buffer): Promise<number> =>
   });
 
 it('survives a few hundred malformed requests and still answers a good one', async () => {
-  const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 1_000_000);
+  const seed = Number(process.env.FUZZ_SEED || 424242);
+  if (!Number.isSafeInteger(seed)) throw new Error('FUZZ_SEED must be a whole number');
   const random = mulberry32(seed);
   const int = (n: number) => Math.floor(random() * n);
   const bytes = (n: number) => Buffer.from(Array.from({ length: n }, () => int(256)));

@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collectDeviceInfo } from '@/api/device';
 import { newDeviceUuid } from '@/store/deviceUuid';
 import { session } from '@/core/session';
-import { setDeviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
-import { setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { deviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
+import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { replaceLayer } from '@/platform/seam.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 
 jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
@@ -37,8 +38,8 @@ beforeEach(async () => {
 });
 
 afterAll(() => {
-  setDeviceInfo(null);
-  setNativeChannel(null);
+  replaceLayer(deviceInfo, null);
+  replaceLayer(nativeChannel, null);
 });
 
 describe('collectDeviceInfo', () => {
@@ -55,7 +56,7 @@ describe('collectDeviceInfo', () => {
       { device: 'held-device', model: 'held-model', osv: 'held-osv' },
     ],
   ])('%s', async (_label, source, expected) => {
-    setDeviceInfo(source);
+    replaceLayer(deviceInfo, source);
     await collectDeviceInfo();
     expect(session).toMatchObject(expected);
   });
@@ -81,8 +82,8 @@ describe('collectDeviceInfo', () => {
     ['file permission refused: release alone', 'stored-id', false, null, 'stored-id', '17.2'],
   ])('Android, %s', async (_label, storedId, permission, file, device, osv) => {
     if (storedId !== '') await prefs().setAndroidId(storedId);
-    setDeviceInfo(facts('android'));
-    setNativeChannel(channel(permission, file));
+    replaceLayer(deviceInfo, facts('android'));
+    replaceLayer(nativeChannel, channel(permission, file));
     await collectDeviceInfo();
     expect(session).toMatchObject({ device, model: 'Model X', osv });
     expect(prefs().getAndroidId()).toBe(device);

@@ -2,7 +2,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { session } from '@/core/session';
-import { createInProcessGeolocation, type InProcessGeolocation } from '@/platform/location';
+import { createFakeGeolocation, type FakeGeolocation } from '@/platform/location/location.testing';
 
 import {
   LOCATION_DENIED_FOREVER_TEXT,
@@ -14,7 +14,7 @@ import {
   type LocationServiceDeps,
 } from './location';
 
-let geo: InProcessGeolocation;
+let geo: FakeGeolocation;
 let listeners: ((state: AppStateStatus) => void)[];
 let events: string[];
 
@@ -45,7 +45,7 @@ const lifecycle = (state: AppStateStatus) => listeners.forEach((l) => l(state));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  geo = createInProcessGeolocation();
+  geo = createFakeGeolocation();
   listeners = [];
   events = [];
   locator.reset();
@@ -169,7 +169,7 @@ describe('determinePosition', () => {
     ],
     ['the platform gives no position', { position: null }, LOCATION_DENIED_TEXT, []],
   ] as const)('fails when %s', async (_name, seed, text, seen) => {
-    geo = createInProcessGeolocation(seed);
+    geo = createFakeGeolocation(seed);
     await expect(
       determinePosition(deps() as LocationServiceDeps, { mayAsk: true }),
     ).rejects.toThrow(text);

@@ -5,6 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -105,13 +106,15 @@ export function AppNavigator({
 
 const appRouteList = (): RouteEntry[] => [...flattenRoutes(), ...extraRoutes(), ...devRoutes()];
 
-/** The root: routes, theme, the overlay above every page, the system bar style. */
+/** The root: routes, theme, the overlay above every page, the system bars' style. */
 export function RootApp() {
   const routes = useMemo(() => appRouteList(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="dark" />
+        {/* Android draws its navigation bar over the page: transparent, with dark buttons. */}
+        {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
         <AppNavigator routes={routes} />
         <OverlayHost />
       </View>

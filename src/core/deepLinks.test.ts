@@ -1,5 +1,5 @@
 import { listenDeepLinks, type InviteCodeHolder } from '@/core/deepLinks';
-import { createInProcessDeepLink } from '@/platform/deepLink';
+import { createFakeDeepLink } from '@/platform/deepLink/deepLink.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 
 function holder(): InviteCodeHolder & { code: string } {
@@ -20,7 +20,7 @@ describe('listenDeepLinks', () => {
   it.each(['android', 'ios'])(
     'on %s keeps each restored invite code in the service and the preference',
     async (platform) => {
-      const layer = createInProcessDeepLink({ platform });
+      const layer = createFakeDeepLink({ platform });
       const service = holder();
       await listenDeepLinks(service, layer);
       expect(layer.privacyStatuses).toEqual([1]);
@@ -43,7 +43,7 @@ describe('listenDeepLinks', () => {
     ['nothing', null],
   ])('ignores an Android event that is %s', async (_name, event) => {
     await prefs().saveInviteCode('KEPT');
-    const layer = createInProcessDeepLink({ platform: 'android' });
+    const layer = createFakeDeepLink({ platform: 'android' });
     const service = holder();
     await listenDeepLinks(service, layer);
     layer.emitEvent(event);
@@ -51,7 +51,7 @@ describe('listenDeepLinks', () => {
   });
 
   it('keeps listening after an error on the event channel', async () => {
-    const layer = createInProcessDeepLink({ platform: 'android' });
+    const layer = createFakeDeepLink({ platform: 'android' });
     const service = holder();
     await listenDeepLinks(service, layer);
     layer.emitError(new Error('channel'));
@@ -63,7 +63,7 @@ describe('listenDeepLinks', () => {
     ['fails', { privacyGrantError: new Error('no') }],
     ['answers something other than a text', { privacyGrantAnswer: true }],
   ])('does not listen on Android when the privacy grant %s', async (_name, options) => {
-    const layer = createInProcessDeepLink({ platform: 'android', ...options });
+    const layer = createFakeDeepLink({ platform: 'android', ...options });
     await expect(listenDeepLinks(holder(), layer)).resolves.toBeUndefined();
     expect(layer.listening).toBe(false);
   });

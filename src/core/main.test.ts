@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import { locator } from '@/core/locator';
 import { LaunchFlagService, loadAppFlavor, loadPackageInfo, main, startup } from '@/core/main';
 import { session } from '@/core/session';
-import { setCameraSource } from '@/platform/cameras';
-import { setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { cameraSource } from '@/platform/cameras';
+import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { replaceLayer } from '@/platform/seam.testing';
 import { Prefs, prefs, resetPrefs } from '@/store/prefs';
 
 const calls: string[] = [];
@@ -26,14 +27,14 @@ beforeEach(async () => {
   calls.length = 0;
   locator.reset();
   resetPrefs();
-  setCameraSource(async () => {
+  replaceLayer(cameraSource, async () => {
     calls.push('cameras');
     return [
       { name: '0', facing: 'back' },
       { name: '1', facing: 'front' },
     ];
   });
-  setNativeChannel(channel('huawei'));
+  replaceLayer(nativeChannel, channel('huawei'));
   await AsyncStorage.clear();
 });
 
@@ -48,8 +49,8 @@ async function onPlatform(os: string, run: () => Promise<void>): Promise<void> {
 }
 
 afterAll(() => {
-  setCameraSource(null);
-  setNativeChannel(null);
+  replaceLayer(cameraSource, null);
+  replaceLayer(nativeChannel, null);
 });
 
 it('runs the start-up steps in order and registers both services', async () => {
@@ -72,7 +73,7 @@ it('reads the first-launch flag stored by an earlier run', async () => {
 });
 
 it('fails the flavor step on an answer that is not a text', async () => {
-  setNativeChannel(channel(7));
+  replaceLayer(nativeChannel, channel(7));
   await onPlatform('android', () => expect(loadAppFlavor()).rejects.toThrow(/text/));
 });
 

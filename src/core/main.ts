@@ -7,6 +7,7 @@ import { locator } from '@/core/locator';
 import { session, type PackageInfo } from '@/core/session';
 import { availableCameras, type CameraDescription } from '@/platform/cameras';
 import { nativeChannel } from '@/platform/nativeChannel';
+import { openNativeLayers } from '@/platform/nativeLayers';
 import { Prefs, prefs } from '@/store/prefs';
 
 /** Values set once during start-up and read everywhere after it. */
@@ -99,11 +100,13 @@ export async function registerStartupServices(): Promise<void> {
 }
 
 /**
- * Start-up before the first frame: the cameras, then the package information, the flavor and
- * the two start-up services, strictly one after the other. Completes when the root may render.
+ * Start-up before the first frame: the platform layers, the cameras, then the package
+ * information, the flavor and the two start-up services, strictly one after the other.
+ * Completes when the root may render.
  */
 export async function main(): Promise<void> {
   installAppApiHooks();
+  openNativeLayers();
   startup.cameraList = await availableCameras();
   await loadPackageInfo();
   await loadAppFlavor();

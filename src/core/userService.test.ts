@@ -18,7 +18,7 @@ import {
   UserOptionsEntity,
   WalletEntity,
 } from '@/models';
-import { createInProcessAnalytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
@@ -177,7 +177,7 @@ describe('initUserService', () => {
     const events: string[] = [];
     await prefs().setApiToken('stored-token');
     let answerInit: (reply: ApiResponse<AppConfigEntity>) => void = () => {};
-    const analytics = createInProcessAnalytics();
+    const analytics = createFakeAnalytics();
     session.appFlavor = 'web';
     const store = {
       readUser: async () => {

@@ -1,7 +1,7 @@
 // Deps of the user service that touch no network and no platform; each step can be replaced.
 import { UserService, type UserServiceDeps } from '@/core/userService';
 import { ApiResponse, UserInfoEntity } from '@/models';
-import { createInProcessAnalytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
 import { prefs } from '@/store/prefs';
 import type { UserRecordStore } from '@/store/userRecord';
 
@@ -18,7 +18,7 @@ export function quietUserServiceDeps(
     createContentApi: () => ({ fetchUserConstants: never }),
     createMainApi: () => ({ fetchUserInfo: never, fetchWallet: never }),
     listenDeepLinks: async () => {},
-    analytics: () => createInProcessAnalytics(),
+    analytics: () => createFakeAnalytics(),
     ...overrides,
   };
 }

@@ -1,14 +1,15 @@
 /**
  * Random and truncated JSON values into the envelopes, the converter and every entity decoder:
- * nothing may throw except the decode failures that the envelopes and lists define. A failure
- * names its seed; rerun it with FUZZ_SEED=<seed>.
+ * nothing may throw except the decode failures that the envelopes and lists define. Every run
+ * takes the same inputs unless FUZZ_SEED=<number> asks for others; a failure names its seed.
  */
 import { JsonConverter, type TypeName } from '@/models/converter';
 import { ApiResponse, ApiResult } from '@/models/envelopes';
 import { type EntityClass, isJsonObject } from '@/models/json';
 import { registeredTypes } from '@/models/registry';
 
-const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
+const seed = Number(process.env.FUZZ_SEED || 20240611);
+if (!Number.isSafeInteger(seed)) throw new Error('FUZZ_SEED must be a whole number');
 const ROUNDS = 3000;
 
 /** mulberry32: small, seedable, good enough to shuffle test inputs. */

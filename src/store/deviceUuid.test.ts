@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { session } from '@/core/session';
-import { setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { replaceLayer } from '@/platform/seam.testing';
 import { ensureDeviceUuid, loadDeviceUuid } from '@/store/deviceUuid';
 import { prefs, resetPrefs } from '@/store/prefs';
 
@@ -47,7 +48,7 @@ beforeEach(async () => {
   session.osv = '14';
 });
 
-afterAll(() => setNativeChannel(null));
+afterAll(() => replaceLayer(nativeChannel, null));
 
 type Outcome = 'stored' | 'file' | 'new' | 'none';
 
@@ -114,7 +115,7 @@ describe('loadDeviceUuid', () => {
   ])('when %s', async (_label, stored, permission, file, outcome, calls) => {
     if (stored !== null) await prefs().setUuid(stored);
     const fake = fakeChannel(permission, file);
-    setNativeChannel(fake.channel);
+    replaceLayer(nativeChannel, fake.channel);
 
     const result = await loadDeviceUuid();
     await settle();
@@ -158,7 +159,7 @@ describe('ensureDeviceUuid', () => {
     if (osv.endsWith('-old')) session.osv = '14-old';
     // Permission is never asked here, so a refusing channel must not matter.
     const fake = fakeChannel(false, file);
-    setNativeChannel(fake.channel);
+    replaceLayer(nativeChannel, fake.channel);
 
     await ensureDeviceUuid();
 
@@ -169,7 +170,7 @@ describe('ensureDeviceUuid', () => {
 
   it('makes, stores and writes a new uuid when the file has none, and appends it once', async () => {
     const fake = fakeChannel(true, null);
-    setNativeChannel(fake.channel);
+    replaceLayer(nativeChannel, fake.channel);
     await ensureDeviceUuid();
     await settle();
     const uuid = await prefs().getUuid();

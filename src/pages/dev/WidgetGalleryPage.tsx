@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FooterState } from '@/core/refreshController';
 import { RefreshController } from '@/core/refreshController';
@@ -11,6 +11,7 @@ import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView, NO_MESSAGE_IMAGE } from '@/widgets/EmptyStateView';
 import { GenderBadge } from '@/widgets/GenderBadge';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { showConfirmDialog } from '@/widgets/overlay';
 import { RefreshFooter, RefreshHeader, RefreshList } from '@/widgets/RefreshList';
@@ -107,139 +108,146 @@ export function WidgetGalleryPage() {
   const [tab, setTab] = useState(0);
   const [picked, setPicked] = useState('');
   return (
-    <View style={styles.page} testID="widgetGallery">
-      <AppTitleBar title="Widgets" showBack showDivider trailing={<CloseIconButton />} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Section title="title bars">
-          <AppTitleBar title="No back" testID="galleryBarPlain" />
-          <AppTitleBar
-            title="Coloured"
-            showBack
-            backColor={colors.accent}
-            titleColor={colors.accent}
-            testID="galleryBarColoured"
-          />
-          <AppTitleBarAlt
-            titles={['洞人动语', '照片洞', '照片洞']}
-            selectedIndex={tab}
-            onTabTap={setTab}
-            testID="galleryBarAlt"
-          />
-          <Text testID="galleryBarAltSelected">selected {tab}</Text>
-          <CloseTitleBar color={colors.accent} />
-        </Section>
-        <Section title="images">
-          <View style={styles.row}>
-            {IMAGE_CASES.map((c, i) => (
-              <View key={c.label} style={styles.cell}>
-                <AppImage
-                  source={c.source}
-                  width={52}
-                  height={52}
-                  style={styles.framed}
-                  testID={`galleryAppImage${i}`}
-                />
-                <AppImageCompact
-                  source={c.source}
-                  width={52}
-                  height={40}
-                  style={styles.framed}
-                  testID={`galleryCompactImage${i}`}
-                />
-                <Text style={styles.caption}>{c.label}</Text>
-              </View>
-            ))}
-          </View>
-        </Section>
-        <Section title="icons">
-          <View style={styles.row}>
-            {Object.keys(svgAssets).map((path) => (
-              <SvgIcon key={path} asset={path} size={24} style={styles.icon} />
-            ))}
-          </View>
-        </Section>
-        <Section title="badges">
-          <View style={styles.row} testID="galleryBadges">
-            <GenderBadge isFemale />
-            <GenderBadge isFemale={false} />
-            <GenderBadge />
-          </View>
-        </Section>
-        <Section title="empty states">
-          <View style={styles.emptyBox}>
-            <EmptyStateView testID="galleryEmptyDefault" />
-          </View>
-          <View style={styles.emptyBox}>
-            <EmptyStateView
-              text="暂无消息"
-              image={NO_MESSAGE_IMAGE}
-              topGap={48}
-              testID="galleryEmptyMessages"
-            />
-          </View>
-        </Section>
-        <Section title="spinner, header and footer">
-          <LoadingSpinner />
-          <RefreshHeader />
-          {FOOTER_STATES.map((state) => (
-            <View key={state} testID={`galleryFooter-${state}`}>
-              <Text style={styles.caption}>{state}</Text>
-              <RefreshFooter state={state} />
+    <PageScaffold
+      title="Widgets"
+      testID="widgetGallery"
+      trailing={<CloseIconButton />}
+      scroll
+      bodyStyle={styles.content}
+    >
+      <Section title="buttons">
+        <View style={styles.row}>
+          <Button label="立即升级" variant="filled" style={styles.wide} onPress={() => {}} />
+          <Button label="举报" textStyle={styles.accentText} onPress={() => {}} />
+          <Button label="举报" textStyle={styles.accentText} busy onPress={() => {}} />
+        </View>
+      </Section>
+      <Section title="title bars">
+        <AppTitleBar title="No back" testID="galleryBarPlain" />
+        <AppTitleBar
+          title="Coloured"
+          showBack
+          backColor={colors.accent}
+          titleColor={colors.accent}
+          testID="galleryBarColoured"
+        />
+        <AppTitleBarAlt
+          titles={['洞人动语', '照片洞', '照片洞']}
+          selectedIndex={tab}
+          onTabTap={setTab}
+          testID="galleryBarAlt"
+        />
+        <Text testID="galleryBarAltSelected">selected {tab}</Text>
+        <CloseTitleBar color={colors.accent} />
+      </Section>
+      <Section title="images">
+        <View style={styles.row}>
+          {IMAGE_CASES.map((c, i) => (
+            <View key={c.label} style={styles.cell}>
+              <AppImage
+                source={c.source}
+                width={52}
+                height={52}
+                style={styles.framed}
+                testID={`galleryAppImage${i}`}
+              />
+              <AppImageCompact
+                source={c.source}
+                width={52}
+                height={40}
+                style={styles.framed}
+                testID={`galleryCompactImage${i}`}
+              />
+              <Text style={styles.caption}>{c.label}</Text>
             </View>
           ))}
-        </Section>
-        <Section title="refresh list">
-          <RefreshDemo />
-        </Section>
-        <Section title="skeletons">
-          <View style={styles.skeletonBox}>
-            <SkeletonGrid />
+        </View>
+      </Section>
+      <Section title="icons">
+        <View style={styles.row}>
+          {Object.keys(svgAssets).map((path) => (
+            <SvgIcon key={path} asset={path} size={24} style={styles.icon} />
+          ))}
+        </View>
+      </Section>
+      <Section title="badges">
+        <View style={styles.row} testID="galleryBadges">
+          <GenderBadge isFemale />
+          <GenderBadge isFemale={false} />
+          <GenderBadge />
+        </View>
+      </Section>
+      <Section title="empty states">
+        <View style={styles.emptyBox}>
+          <EmptyStateView testID="galleryEmptyDefault" />
+        </View>
+        <View style={styles.emptyBox}>
+          <EmptyStateView
+            text="暂无消息"
+            image={NO_MESSAGE_IMAGE}
+            topGap={48}
+            testID="galleryEmptyMessages"
+          />
+        </View>
+      </Section>
+      <Section title="spinner, header and footer">
+        <LoadingSpinner />
+        <RefreshHeader />
+        {FOOTER_STATES.map((state) => (
+          <View key={state} testID={`galleryFooter-${state}`}>
+            <Text style={styles.caption}>{state}</Text>
+            <RefreshFooter state={state} />
           </View>
-          <View style={styles.skeletonBox}>
-            <SkeletonList />
-          </View>
-          <View style={styles.skeletonBox}>
-            <SkeletonCard color="rgba(128,128,128,0.15)" />
-          </View>
-        </Section>
-        <Section title="screen-sized image">
-          <View style={styles.screenBox} testID="galleryScreenImage">
-            <ScreenSizedImage image="assets/home/bg.webp" />
-          </View>
-        </Section>
-        <Section title="sheets, dialogs, web page">
-          <View style={styles.row}>
-            <GalleryButton
-              label="profession"
-              testID="galleryProfession"
-              onPress={() => {
-                void showProfessionPicker().then((p) =>
-                  setPicked(p ? (p.value ?? '') : 'cancelled'),
-                );
-              }}
-            />
-            <GalleryButton
-              label="confirm"
-              testID="galleryConfirm"
-              onPress={() => void showConfirmDialog({ title: '提示', content: '确定吗?' })}
-            />
-            <GalleryButton
-              label="web page"
-              testID="galleryWebPage"
-              onPress={() =>
-                void openWebPage('用户协议', `${config.agreementHost}/html/kvt/kvt-yh.html`)
-              }
-            />
-          </View>
-          <Text testID="galleryPicked">{picked}</Text>
-        </Section>
-      </ScrollView>
-    </View>
+        ))}
+      </Section>
+      <Section title="refresh list">
+        <RefreshDemo />
+      </Section>
+      <Section title="skeletons">
+        <View style={styles.skeletonBox}>
+          <SkeletonGrid />
+        </View>
+        <View style={styles.skeletonBox}>
+          <SkeletonList />
+        </View>
+        <View style={styles.skeletonBox}>
+          <SkeletonCard color="rgba(128,128,128,0.15)" />
+        </View>
+      </Section>
+      <Section title="screen-sized image">
+        <View style={styles.screenBox} testID="galleryScreenImage">
+          <ScreenSizedImage image="assets/home/bg.webp" />
+        </View>
+      </Section>
+      <Section title="sheets, dialogs, web page">
+        <View style={styles.row}>
+          <GalleryButton
+            label="profession"
+            testID="galleryProfession"
+            onPress={() => {
+              void showProfessionPicker().then((p) => setPicked(p ? (p.value ?? '') : 'cancelled'));
+            }}
+          />
+          <GalleryButton
+            label="confirm"
+            testID="galleryConfirm"
+            onPress={() => void showConfirmDialog({ title: '提示', content: '确定吗?' })}
+          />
+          <GalleryButton
+            label="web page"
+            testID="galleryWebPage"
+            onPress={() =>
+              void openWebPage('用户协议', `${config.agreementHost}/html/kvt/kvt-yh.html`)
+            }
+          />
+        </View>
+        <Text testID="galleryPicked">{picked}</Text>
+      </Section>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 48 },
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.divider },
   sectionTitle: { paddingHorizontal: 12, fontSize: 13, color: colors.grey, marginBottom: 6 },
@@ -266,4 +274,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   buttonText: { color: colors.white, fontSize: 13 },
+  wide: { width: 160 },
+  accentText: { fontSize: 16, color: colors.accent },
 });

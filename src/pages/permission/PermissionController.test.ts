@@ -1,20 +1,19 @@
 import { observable, reaction, type ObservableMap } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
-import {
-  createInProcessPermissions,
-  type DevicePermission,
-  type InProcessPermissions,
-  type PermissionState,
-} from '@/platform/permissions/devicePermissions';
+import type { DevicePermission, PermissionState } from '@/platform/permissions/devicePermissions';
 import { stateOfAnswer } from '@/platform/permissions/expoPermissions';
+import {
+  createFakePermissions,
+  type FakePermissions,
+} from '@/platform/permissions/permissions.testing';
 import {
   PermissionController,
   SETTINGS_DELAY_MS,
   visiblePermissionRows,
 } from './PermissionController';
 
-let layer: InProcessPermissions;
+let layer: FakePermissions;
 let states: ObservableMap<DevicePermission, boolean>;
 let lifecycle: ((state: AppStateStatus) => void) | null;
 let unsubscribed: number;
@@ -35,7 +34,7 @@ const settle = async () => {
 };
 
 beforeEach(() => {
-  layer = createInProcessPermissions();
+  layer = createFakePermissions();
   states = observable.map();
   lifecycle = null;
   unsubscribed = 0;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { locator } from '@/core/locator';
+import { renderPage } from '@/core/renderPage.testing';
 import {
   initialProfessionIndex,
   ProfessionPickerSheet,
@@ -10,9 +11,7 @@ import {
 } from '@/pages/professionPicker/ProfessionPickerSheet';
 import { UserService } from '@/core/userService';
 import { UserKeyMap } from '@/models/user';
-import { OverlayHost } from '@/widgets/overlay';
 import { OverlayCloseContext } from '@/widgets/overlay/overlayContext';
-import { resetOverlay } from '@/widgets/overlay/overlayStore';
 
 const professions = ['学生', '教师', '医生', '工程师', '设计师', '厨师'].map((value, i) =>
   UserKeyMap.fromJson({ key: i + 1, value }),
@@ -106,13 +105,10 @@ describe('ProfessionPickerSheet', () => {
 describe('showProfessionPicker', () => {
   const service = { userOptions: { prfs: professions } } as unknown as UserService;
   beforeEach(() => locator.put(service, undefined, UserService));
-  afterEach(() => {
-    locator.removeInstance(service, undefined, UserService);
-    act(() => resetOverlay());
-  });
+  afterEach(() => locator.removeInstance(service, undefined, UserService));
 
   it('answers the confirmed entry through its promise, and undefined on "取消"', async () => {
-    render(<OverlayHost />);
+    renderPage(null);
     let chosen: Promise<UserKeyMap | undefined>;
     act(() => {
       chosen = showProfessionPicker(2);

@@ -1,26 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MainApi } from '@/api/services';
-import { attachNavigator } from '@/core/nav';
+import { renderPage } from '@/core/renderPage.testing';
 import { ApiResult, UserInfoEntity } from '@/models';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { ReportActionSheet, ReportDialog } from './ReportChoices';
 
-let backs = 0;
 let answer: (() => void) | null = null;
 let report: jest.SpyInstance;
 
 beforeEach(() => {
-  backs = 0;
   setToastPresenter(() => {});
-  attachNavigator({
-    toNamed: async () => undefined,
-    offAllNamed: () => {},
-    back: () => (backs += 1),
-    currentRoute: () => '/chat_detail',
-  });
   report = jest.spyOn(MainApi.prototype, 'report').mockImplementation(
     () =>
       new Promise((resolve) => {
@@ -32,7 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setToastPresenter(null);
-  attachNavigator(null);
 });
 
 describe.each([
@@ -40,7 +31,7 @@ describe.each([
   ['the report sheet', () => <ReportActionSheet userId="10002" />],
 ])('%s', (_name, element) => {
   it('reports once while the reply is on its way, then closes', async () => {
-    render(element());
+    const page = renderPage(element(), { route: '/chat_detail', overlay: false });
     fireEvent.press(screen.getByTestId('reportConfirm'));
     fireEvent.press(screen.getByTestId('reportConfirm'));
     expect(report).toHaveBeenCalledTimes(1);
@@ -49,14 +40,14 @@ describe.each([
     answer?.();
     await screen.findByTestId('reportConfirm');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(backs).toBe(1);
+    expect(page.backs).toHaveLength(1);
     expect(screen.getByTestId('reportConfirm')).not.toBeDisabled();
   });
 
   it('"取消" closes and sends nothing', () => {
-    render(element());
+    const page = renderPage(element(), { route: '/chat_detail', overlay: false });
     fireEvent.press(screen.getByTestId('reportCancel'));
-    expect(backs).toBe(1);
+    expect(page.backs).toHaveLength(1);
     expect(report).not.toHaveBeenCalled();
   });
 });

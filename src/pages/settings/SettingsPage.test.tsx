@@ -1,56 +1,29 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainApi } from '@/api/services';
 import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
+import { renderPage } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash/agreements';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { WEB_PAGE_ROUTE } from '@/pages/webPage/WebPage';
-import { closeTopDialog, OverlayHost } from '@/widgets/overlay';
-import { resetOverlay } from '@/widgets/overlay/overlayStore';
 
 import { SettingsPage } from './SettingsPage';
 
-const pushed: [string, unknown][] = [];
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeEach(() => {
-  pushed.length = 0;
-  resetOverlay();
   locator.reset();
   locator.put(new UserService(quietUserServiceDeps()));
-  attachNavigator({
-    toNamed: async (name, args) => void pushed.push([name, args]),
-    offAllNamed: () => {},
-    back: () => void closeTopDialog(),
-    currentRoute: () => Routes.settings,
-  });
 });
 
-afterEach(() => {
-  attachNavigator(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-function renderPage() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SettingsPage />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-}
+const renderSettings = () => renderPage(<SettingsPage />, { route: Routes.settings });
 
 describe('the settings page', () => {
   it('shows the seven rows in order', () => {
-    renderPage();
+    renderSettings();
     const labels = [
       '修改资料',
       '权限设置',
@@ -72,22 +45,22 @@ describe('the settings page', () => {
     ['settingsUserAgreement', [WEB_PAGE_ROUTE, { title: '用户协议', url: userAgreementUrl() }]],
     ['settingsPrivacyPolicy', [WEB_PAGE_ROUTE, { title: '隐私政策', url: privacyPolicyUrl() }]],
   ])('%s opens its page', (testID, expected) => {
-    renderPage();
+    const page = renderSettings();
     fireEvent.press(screen.getByTestId(testID));
-    expect(pushed).toEqual([expected]);
+    expect(page.pushed).toEqual([expected]);
   });
 
   it('opens the feedback dialog over the page', async () => {
-    renderPage();
+    const page = renderSettings();
     fireEvent.press(screen.getByTestId('settingsFeedback'));
     expect(await screen.findByTestId('feedbackDialog')).toBeTruthy();
     expect(screen.getByTestId('settingsPage')).toBeTruthy();
-    expect(pushed).toEqual([]);
+    expect(page.pushed).toEqual([]);
   });
 
   it('only asks before logging out; "取消" sends nothing', async () => {
     const logout = jest.spyOn(MainApi.prototype, 'logout');
-    renderPage();
+    renderSettings();
     fireEvent.press(screen.getByTestId('settingsLogout'));
     expect(await screen.findByText('确定退出登录吗？退出后你将无法\n及时获取回复哦')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { OverlayHost, showDialog } from '@/widgets/overlay';
-import { resetOverlay } from '@/widgets/overlay/overlayStore';
+import { renderPage } from '@/core/renderPage.testing';
+import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
 import { askPrivacyConsent } from './PrivacyConsentDialog';
@@ -36,13 +36,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => resetOverlay());
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 function openConsent(): Promise<boolean> {
-  render(<OverlayHost />);
+  renderPage(null);
   let answer!: Promise<boolean>;
   act(() => {
     answer = askPrivacyConsent();

@@ -1,24 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
-import { createInProcessAppUpgrade, setAppUpgradeChannel } from '@/platform/appUpgrade';
-import { OverlayHost } from '@/widgets/overlay';
-import { overlayState, resetOverlay } from '@/widgets/overlay/overlayStore';
+import { renderPage } from '@/core/renderPage.testing';
+import { appUpgradeChannel } from '@/platform/appUpgrade';
+import { createFakeAppUpgrade } from '@/platform/appUpgrade/appUpgrade.testing';
+import { replaceLayer } from '@/platform/seam.testing';
+import { overlayState } from '@/widgets/overlay/overlayStore';
 
 import { showUpdateDialog } from './UpdateDialog';
 
-const store = createInProcessAppUpgrade();
+const store = createFakeAppUpgrade();
 
-beforeEach(() => setAppUpgradeChannel(store));
-afterEach(() => {
-  act(() => resetOverlay());
-  setAppUpgradeChannel(null);
-});
+beforeEach(() => replaceLayer(appUpgradeChannel, store));
+afterEach(() => replaceLayer(appUpgradeChannel, null));
 
 function open(force: boolean): { closed: () => boolean } {
-  render(<OverlayHost />);
+  renderPage(null);
   let done = false;
   act(() => {
     void showUpdateDialog({ title: '新版本V1.0.1', notes: ['修复', '优化'], force }).then(

@@ -1,17 +1,8 @@
-import type { AnalyticsSdk } from './index';
+import type { AnalyticsSdk } from './types';
 
-/** The analytics of the web build and the tests: it sends nothing and records what it was told. */
-export interface InProcessAnalytics extends AnalyticsSdk {
-  /** The arguments of every `init`, in order. */
-  readonly inits: readonly (readonly string[])[];
-}
-
-export function createInProcessAnalytics(): InProcessAnalytics {
-  const inits: string[][] = [];
+/** The analytics of the web build: there is no SDK, so it sends nothing. */
+export function createInProcessAnalytics(): AnalyticsSdk {
   return {
-    inits,
-    async init(args) {
-      inits.push([...args]);
-    },
+    async init() {},
   };
 }

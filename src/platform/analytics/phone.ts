@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type { AnalyticsSdk } from './index';
+import type { AnalyticsSdk } from './types';
 
 /** Name under which the native analytics module registers itself. */
 export const ANALYTICS_MODULE_NAME = 'LumoraAnalytics';

@@ -1,16 +1,8 @@
-import type { AppUpgradeCall, AppUpgradeChannel } from './index';
+import type { AppUpgradeChannel } from './types';
 
-/** The store launcher of the web build and the tests: it opens nothing and records each call. */
-export interface InProcessAppUpgrade extends AppUpgradeChannel {
-  readonly calls: readonly AppUpgradeCall[];
-}
-
-export function createInProcessAppUpgrade(): InProcessAppUpgrade {
-  const calls: AppUpgradeCall[] = [];
+/** The store launcher of the web build: a browser has no store page to open. */
+export function createInProcessAppUpgrade(): AppUpgradeChannel {
   return {
-    calls,
-    async invoke(call) {
-      calls.push(call);
-    },
+    async invoke() {},
   };
 }

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { session } from '@/core/session';
 
-import type { AppUpgradeCall, AppUpgradeChannel } from './index';
+import type { AppUpgradeCall, AppUpgradeChannel } from './types';
 
 /** The store page a call leads to: the App Store on iOS, the device's market elsewhere. */
 export function storeUrlFor(call: AppUpgradeCall, packageName: string): string {

@@ -1,29 +1,13 @@
-import { Platform } from 'react-native';
+// The web build's layer (and what the type check and tsx see): a browser lists no cameras.
+// Phones take index.native.ts.
+import { layer } from '@/platform/seam';
 
-/** One camera of the device, as the face recording needs it. */
-export interface CameraDescription {
-  name: string;
-  facing: 'back' | 'front';
-}
+import type { CameraDescription, CameraSource } from './types';
 
-export type CameraSource = () => Promise<CameraDescription[]>;
+export type { CameraDescription, CameraSource } from './types';
 
-// Phones report their cameras in the platform's order: the back camera first, then the front one.
-// The camera view picks a camera by facing, so the list only has to say which exist.
-const deviceCameras: CameraSource = async () =>
-  Platform.OS === 'web'
-    ? []
-    : [
-        { name: '0', facing: 'back' },
-        { name: '1', facing: 'front' },
-      ];
-
-let source: CameraSource = deviceCameras;
-
-export function setCameraSource(next: CameraSource | null): void {
-  source = next ?? deviceCameras;
-}
+export const cameraSource = layer<CameraSource>(() => async () => []);
 
 export function availableCameras(): Promise<CameraDescription[]> {
-  return source();
+  return cameraSource()();
 }

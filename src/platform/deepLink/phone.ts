@@ -1,11 +1,11 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import type { DeepLinkPlatform, RestoredScene } from './index';
-
-/** The method channel on which the app tells its native side that the privacy terms were accepted. */
-export const PRIVACY_GRANT_CHANNEL = 'com/lumora/privacy_grant';
-/** The event channel on which the native side delivers restored links. */
-export const DEEP_LINK_EVENT_CHANNEL = 'com/lumora/deep_link_events';
+import {
+  DEEP_LINK_EVENT_CHANNEL,
+  PRIVACY_GRANT_CHANNEL,
+  type DeepLinkPlatform,
+  type RestoredScene,
+} from './types';
 
 /** Name under which the native deep-link module registers itself. */
 export const DEEP_LINK_MODULE_NAME = 'LumoraDeepLink';

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { deviceInfo, setDeviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
+import { deviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
+import { replaceLayer } from '@/platform/seam.testing';
 
 describe('the device facts seam', () => {
-  afterEach(() => setDeviceInfo(null));
+  afterEach(() => replaceLayer(deviceInfo, null));
 
   it('reads the platform by default and gives no Android id off Android', async () => {
     expect(deviceInfo().platform).toBe(Platform.OS);
@@ -18,9 +19,9 @@ describe('the device facts seam', () => {
       iosVendorId: async () => null,
       androidId: async () => 'a1',
     };
-    setDeviceInfo(fake);
+    replaceLayer(deviceInfo, fake);
     expect(deviceInfo()).toBe(fake);
-    setDeviceInfo(null);
+    replaceLayer(deviceInfo, null);
     expect(deviceInfo()).not.toBe(fake);
   });
 });

@@ -1,3 +1,5 @@
+import { layer } from '@/platform/seam';
+
 import { createExpoDeviceInfo } from './expo';
 
 /** The device facts the request header needs. */
@@ -14,15 +16,5 @@ export interface DeviceInfoSource {
   androidId(): Promise<string | null>;
 }
 
-let current: DeviceInfoSource | null = null;
-
 /** The device facts of this run (expo-device / expo-application unless a test set others). */
-export function deviceInfo(): DeviceInfoSource {
-  current ??= createExpoDeviceInfo();
-  return current;
-}
-
-/** Replaces the source (tests); null goes back to the default on the next use. */
-export function setDeviceInfo(next: DeviceInfoSource | null): void {
-  current = next;
-}
+export const deviceInfo = layer<DeviceInfoSource>(createExpoDeviceInfo);

@@ -1,3 +1,5 @@
+import { layer } from '@/platform/seam';
+
 import { createExpoGeolocation } from './expo';
 
 /** The permission states the app tells apart. */
@@ -20,17 +22,5 @@ export interface Geolocation {
   currentPosition(): Promise<GeoPosition>;
 }
 
-let current: Geolocation | null = null;
-
 /** The geolocation layer of this run (expo-location unless a test replaced it). */
-export function geolocation(): Geolocation {
-  current ??= createExpoGeolocation();
-  return current;
-}
-
-/** Replaces the layer (tests); null goes back to the default on the next use. */
-export function setGeolocation(next: Geolocation | null): void {
-  current = next;
-}
-
-export { createInProcessGeolocation, type InProcessGeolocation } from './inProcess';
+export const geolocation = layer<Geolocation>(createExpoGeolocation);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '@/config';
 
-import type { NativeChannel } from './index';
+import type { NativeChannel } from './types';
 
 /** App-storage key of the identifier file kept by the in-process channel. */
 export const UUID_FILE_KEY = 'nativeChannel:uuidFile';

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NativeModules } from 'react-native';
 
 import { config } from '@/config';
-import { nativeChannel, setNativeChannel, type NativeChannel } from '@/platform/nativeChannel';
+import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { UUID_FILE_KEY } from '@/platform/nativeChannel/inProcess';
+import { createPhoneNativeChannel, PHONE_MODULE_NAME } from '@/platform/nativeChannel/phone';
+import { replaceLayer } from '@/platform/seam.testing';
 
 describe('the in-process native channel', () => {
   beforeEach(async () => {
-    setNativeChannel(null);
+    replaceLayer(nativeChannel, null);
     await AsyncStorage.clear();
   });
 
@@ -29,7 +32,29 @@ describe('the in-process native channel', () => {
       readUuidToFile: async () => null,
       writeUuidToFile: async () => '',
     };
-    setNativeChannel(fake);
+    replaceLayer(nativeChannel, fake);
     expect(await nativeChannel().getFlavor()).toBe('fake');
+  });
+});
+
+describe('the phone channel', () => {
+  const modules = NativeModules as Record<string, unknown>;
+  afterEach(() => {
+    delete modules[PHONE_MODULE_NAME];
+  });
+
+  it.each([7, null, undefined, { flavor: 'huawei' }])(
+    'fails on a flavor answer of %p',
+    async (answer) => {
+      modules[PHONE_MODULE_NAME] = { getFlavor: async () => answer };
+      await expect(createPhoneNativeChannel().getFlavor()).rejects.toThrow(
+        'getFlavor answered no text',
+      );
+    },
+  );
+
+  it('passes a text answer through', async () => {
+    modules[PHONE_MODULE_NAME] = { getFlavor: async () => 'huawei' };
+    await expect(createPhoneNativeChannel().getFlavor()).resolves.toBe('huawei');
   });
 });

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type { NativeChannel } from './index';
+import type { NativeChannel } from './types';
 
 /** Name under which the app's native module registers itself. */
 export const PHONE_MODULE_NAME = 'LumoraNative';
@@ -18,12 +18,15 @@ function phoneModule(): PhoneModule {
   return module;
 }
 
-/** The channel over the app's own native module. Answers are normalised to the interface. */
+/** The channel over the app's own native module. Answers are checked against the interface. */
 export function createPhoneNativeChannel(): NativeChannel {
   return {
     async getFlavor() {
+      // Every request is signed with the flavor: an answer that is no text is a broken build,
+      // not an empty flavor.
       const answer = await phoneModule().getFlavor();
-      return typeof answer === 'string' ? answer : '';
+      if (typeof answer !== 'string') throw new Error('getFlavor answered no text');
+      return answer;
     },
     async getExternalPermission() {
       return (await phoneModule().getExternalPermission()) === true;

@@ -1,10 +1,10 @@
-import type { GeoPosition, Geolocation, LocationPermission } from './index';
+import type { GeoPosition, Geolocation, LocationPermission } from '@/platform/location';
 
 /**
- * A geolocation layer held in memory (tests): its answers are plain fields, and it counts what it
+ * A geolocation layer held in memory: its answers are plain fields, and it counts what it
  * was asked.
  */
-export interface InProcessGeolocation extends Geolocation {
+export interface FakeGeolocation extends Geolocation {
   serviceEnabled: boolean;
   permission: LocationPermission;
   /** The state a request leaves; the current one when null. */
@@ -17,11 +17,11 @@ export interface InProcessGeolocation extends Geolocation {
   readonly calls: { check: number; request: number; position: number };
 }
 
-export function createInProcessGeolocation(
-  seed: Partial<Pick<InProcessGeolocation, 'serviceEnabled' | 'permission' | 'position'>> = {},
-): InProcessGeolocation {
+export function createFakeGeolocation(
+  seed: Partial<Pick<FakeGeolocation, 'serviceEnabled' | 'permission' | 'position'>> = {},
+): FakeGeolocation {
   const pending: (() => void)[] = [];
-  const layer: InProcessGeolocation = {
+  const layer: FakeGeolocation = {
     serviceEnabled: seed.serviceEnabled ?? true,
     permission: seed.permission ?? 'whileInUse',
     permissionAfterRequest: null,
