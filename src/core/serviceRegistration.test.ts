@@ -7,7 +7,7 @@ import { registerUserService, UserService } from '@/core/userService';
 import { memoryRecordStore, quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { GiftInboxService, registerGiftInboxService } from '@/gift/giftInboxService';
 import { PayService, registerPayService } from '@/pay/payService';
-import { createInProcessGeolocation } from '@/platform/location';
+import { createFakeGeolocation } from '@/platform/location/location.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 
 beforeEach(async () => {
@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 const quietLocation = () =>
   registerLocationService({
-    geolocation: () => createInProcessGeolocation(),
+    geolocation: () => createFakeGeolocation(),
     subscribeAppState: () => ({ remove: () => {} }),
     flavor: () => 'admin',
   });
