@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -16,9 +16,14 @@ export const PULL_DISTANCE = 64;
 export class PullDownTracker {
   private startY: number | null = null;
   private armed = false;
-  offset = 0;
+  private offset = 0;
 
   constructor(private readonly distance = PULL_DISTANCE) {}
+
+  /** Where the list stands: its scroll offset from the top. */
+  scrolled(offset: number): void {
+    this.offset = offset;
+  }
 
   down(y: number): void {
     this.armed = false;
@@ -63,24 +68,20 @@ export function usePullDown(onRefresh: (() => void) | undefined): {
   handlers: PullDownHandlers | null;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 } {
-  const tracker = useRef<PullDownTracker | null>(null);
-  tracker.current ??= new PullDownTracker();
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  const t = tracker.current;
+  const [t] = useState(() => new PullDownTracker());
   return {
     handlers: onRefresh
       ? {
           onPointerDown: (e) => t.down(pointerY(e)),
           onPointerMove: (e) => t.move(pointerY(e)),
           onPointerUp: () => {
-            if (t.up()) refresh.current?.();
+            if (t.up()) onRefresh();
           },
           onPointerCancel: () => t.cancel(),
         }
       : null,
     onScroll: (e) => {
-      t.offset = e.nativeEvent.contentOffset.y;
+      t.scrolled(e.nativeEvent.contentOffset.y);
     },
   };
 }
