@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
+import { BottleDetailPage } from '@/pages/bottle';
 import { HelpPage } from '@/pages/help';
 import { HomeTabPage } from '@/pages/home';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
@@ -84,6 +85,7 @@ function EmptyContainer() {
 const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.screen]: SplashPage,
   [Routes.home]: HomeTabPage,
+  [Routes.bottleDetail]: BottleDetailPage,
   [Routes.settings]: SettingsPage,
   [Routes.help]: HelpPage,
   [Routes.permission]: PermissionPage,

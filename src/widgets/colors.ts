@@ -40,6 +40,12 @@ export const colors = {
   mutedFill: '#F2F2F2',
   /** The unread badge on the message tab. */
   badge: '#FF5C8A',
+  /** The veil over the bottle detail's background picture. */
+  bottleDetailVeil: 'rgba(0,0,0,0.6)',
+  /** The circle behind a bottle kind's icon in the replies block. */
+  bottleKindCircle: '#FFEFF2',
+  /** The faint lines beside the bottle detail's divider label. */
+  faintLine: 'rgba(255,255,255,0.3)',
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',

@@ -58,6 +58,9 @@ export class HomeTabController extends AppBaseController {
   readonly checkedIcons = HOME_TAB_CHECKED_ICONS;
   readonly uncheckedIcons = HOME_TAB_UNCHECKED_ICONS;
   private lastBackPress = 0;
+  /** Whether the shell's pager is on screen to follow a jump. */
+  pagerShown = false;
+  private readonly jumpWaiters: (() => void)[] = [];
   private readonly deps: Omit<HomeTabDeps, keyof AppBaseDeps>;
   /** Settles when the ready hook's steps are done (tests wait for it). */
   readyDone: Promise<void> = Promise.resolve();
@@ -130,6 +133,25 @@ export class HomeTabController extends AppBaseController {
     if (index === MINE_TAB_INDEX) this.refreshMineTabData();
     this.currentIndex = index;
     this.shownTabs.add(index);
+  }
+
+  /**
+   * A switch of the shell to a tab made by another part of the app: the tab is selected (and
+   * mounted if it never showed), the pager follows without animation. Resolves once the pager
+   * stands on the tab (at once while no pager is shown).
+   */
+  jumpToTab(index: number): Promise<void> {
+    if (index === this.currentIndex || !this.pagerShown) {
+      if (index !== this.currentIndex) this.onTabChanged(index);
+      return Promise.resolve();
+    }
+    this.onTabChanged(index);
+    return new Promise((resolve) => this.jumpWaiters.push(resolve));
+  }
+
+  /** The pager reports that it stands on the current tab now. */
+  pagerFollowed(): void {
+    for (const resolve of this.jumpWaiters.splice(0)) resolve();
   }
 
   /** A tap on the bar: the pager moves (and reports the change) only to another page. */

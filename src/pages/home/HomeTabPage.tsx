@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import {
@@ -114,10 +115,28 @@ export const HomeTabPage = observer(function HomeTabPage({
     return () => subscription.remove();
   }, [controller]);
 
-  const onTap = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: false });
-    controller.onBarTap(index);
-  };
+  // The pager follows the selected tab without animation, whoever selected it (the bar, or a
+  // jump asked for elsewhere), and reports once it stands there.
+  useEffect(() => {
+    controller.pagerShown = true;
+    let frame = 0;
+    const dispose = reaction(
+      () => controller.currentIndex,
+      (index) => {
+        pager.current?.scrollTo({ x: index * width, animated: false });
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => controller.pagerFollowed());
+      },
+    );
+    return () => {
+      dispose();
+      cancelAnimationFrame(frame);
+      controller.pagerShown = false;
+      controller.pagerFollowed();
+    };
+  }, [controller, width]);
+
+  const onTap = (index: number) => controller.onBarTap(index);
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== controller.currentIndex) controller.onTabChanged(index);
