@@ -1,14 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as RNTextInput,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDateWithWeekday } from '@/api/timeText';
@@ -25,6 +18,8 @@ import { CloseTitleBar } from '@/widgets/TitleBars';
 
 import { BottleDetailController } from './BottleDetailController';
 
+type TextField = React.ComponentRef<typeof TextInput>;
+
 const BACKGROUND = 'assets/bottle_box/bottle_detail/bg.webp';
 export const OPEN_CHAT_TEXT = '去聊天';
 
@@ -37,7 +32,7 @@ function BottleCard({
   contentFocus,
 }: {
   bottle: BottleEntity;
-  contentFocus: React.RefObject<RNTextInput | null>;
+  contentFocus: React.RefObject<TextField | null>;
 }) {
   return (
     <View style={styles.card} testID="bottleDetailCard">
@@ -92,7 +87,7 @@ const ReplyBlock = observer(function ReplyBlock({
 export const BottleDetailPage = observer(function BottleDetailPage() {
   const argument = useRouteArgument(Routes.bottleDetail);
   const controller = useController(() => new BottleDetailController(() => argument));
-  const contentFocus = useRef<RNTextInput>(null);
+  const contentFocus = useRef<TextField>(null);
   const insets = useSafeAreaInsets();
   const bottle = controller.bottle;
   const unfocus = () => {

@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { locator } from '@/core/locator';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 
+import { BottleController } from './BottleController';
 import { BottleRepliesController } from './bottleLists';
 import { BottleReplyNoticeItem } from './BottleReplyNoticeItem';
+import { openThrowSheet } from './openThrowSheet';
 
 export const THROW_INVITE_TEXT = '去扔个瓶子';
 /** How many answered bottles the block shows. */
@@ -21,6 +24,14 @@ export interface ThrowInviteDeps {
   jumpToSea: () => Promise<void>;
   /** Plays the sea's throw animation. */
   startThrowAnimation: () => void;
+}
+
+/** The throw sheet, and the sea's bottle controller for its animation. */
+function throwSheetDeps(): Omit<ThrowInviteDeps, 'jumpToSea'> {
+  return {
+    openThrowSheet,
+    startThrowAnimation: () => locator.maybeFind(BottleController)?.startThrowAnimation(),
+  };
 }
 
 /**
