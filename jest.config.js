@@ -17,7 +17,7 @@ module.exports = {
         ...babelOptions,
         plugins: [
           ...(babelOptions.plugins ?? []),
-          path.join(__dirname, 'scripts', 'jestDynamicImport.js'),
+          path.join(path.dirname(module.filename), 'scripts', 'jestDynamicImport.js'),
         ],
       },
     ],
