@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,7 +54,7 @@ function mountedTabs(): string[] {
 
 describe('the home shell', () => {
   it('mounts only the first tab page at start, then each tab page when first shown', async () => {
-    render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
         <HomeTabPage create={quietHome} />
       </SafeAreaProvider>,
@@ -66,6 +66,8 @@ describe('the home shell', () => {
     expect(mountedTabs()).toEqual(['tabBottleHome']);
 
     fireEvent.press(screen.getByRole('tab', { name: '洞态' }));
+    // The feed's module loads the first time the tab shows.
+    await screen.findByTestId('tabPostFeed');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
 
     // Shown pages stay mounted when another tab shows.
