@@ -29,7 +29,8 @@ export function replyLabel(
   currentUserId: string | null,
 ): string {
   if (!hasReply(bottle)) return NO_REPLY_LABEL;
-  if (isOwnBottle(bottle, currentUserId)) return `${bottle.picker?.nickname ?? ''}${REPLIED_TO_YOU}`;
+  if (isOwnBottle(bottle, currentUserId))
+    return `${bottle.picker?.nickname ?? ''}${REPLIED_TO_YOU}`;
   return MY_REPLY_LABEL;
 }
 

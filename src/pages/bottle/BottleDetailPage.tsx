@@ -106,7 +106,9 @@ export const BottleDetailPage = observer(function BottleDetailPage() {
       <View style={[styles.body, { paddingTop: insets.top }]}>
         <CloseTitleBar color={colors.white} />
         {bottle ? (
-          <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
+          <ScrollView
+            contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
+          >
             <Pressable style={styles.tapAway} onPress={unfocus} accessible={false}>
               <BottleCard bottle={bottle} contentFocus={contentFocus} />
               <Divider label={controller.label} />

@@ -63,7 +63,9 @@ export const BottleRepliesList = observer(function BottleRepliesList({
   return (
     <View style={styles.block} testID="bottleRepliesList">
       {shown.length > 0 ? (
-        shown.map((bottle, i) => <BottleReplyNoticeItem key={`${bottle.id}-${i}`} bottle={bottle} />)
+        shown.map((bottle, i) => (
+          <BottleReplyNoticeItem key={`${bottle.id}-${i}`} bottle={bottle} />
+        ))
       ) : (
         <View style={styles.invite}>
           <Button

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
@@ -75,5 +76,26 @@ describe('the home shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+  });
+
+  it('follows a jump asked for elsewhere: the tab is selected and mounted, the pager follows', async () => {
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeTabPage create={quietHome} />
+      </SafeAreaProvider>,
+    );
+    // The test renderer's scroll view is a mock already: its earlier calls are dropped.
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrolls.mockClear();
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledWith({
+      x: 2 * Dimensions.get('window').width,
+      animated: false,
+    });
+    await screen.findByTestId('tabPostFeed');
+    expect(screen.getByRole('tab', { name: '洞态' })).toBeSelected();
+    // A jump to the tab shown settles at once.
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 });
