@@ -8,8 +8,6 @@ export { BOTTLE_TYPES, BottleType, VoicePressType } from './bottleTypes';
 export { openThrowSheet } from './openThrowSheet';
 export { isThrowReady, throwTextRefusal } from './throwRules';
 
-// The bottle box opens as a sheet; its module loads when it first opens.
-export { openBottleBox } from './openBottleBox';
 export { BottleRepliesList } from './BottleRepliesList';
 export {
   BottleBoxListController,
@@ -20,3 +18,16 @@ export {
   UserBottlesController,
   type BottleGroups,
 } from './bottleLists';
+export { BottleAuthorHeader, type BottleAuthorHeaderProps } from './BottleAuthorHeader';
+export { BottleCardBackground } from './BottleCardBackground';
+export { BottleHomePage } from './BottleHomePage';
+export { BottleMediaView } from './BottleMediaView';
+export { BottlePhotoGrid } from './BottlePhotoGrid';
+export { BottleReplyPage, showBottleReplyPage, type BottleReplyPageProps } from './BottleReplyPage';
+export { BottleVideoThumb } from './BottleVideoThumb';
+export { BottleVoicePlayer } from './BottleVoicePlayer';
+export { openBottle, type OpenBottleDeps } from './openBottle';
+// The bottle box opens as a sheet; its module loads when it first opens.
+export { openBottleBox, type BottleBoxTab } from './openBottleBox';
+export { unlockBottle } from './bottleRequests';
+export { replyBottle } from './replyBottle';

@@ -5,6 +5,8 @@ import { showSheet } from '@/widgets/overlay';
 
 import type { BottleBoxTab } from './BottleBoxPage';
 
+export type { BottleBoxTab };
+
 /** The box, with its pager and lists, is loaded the first time it opens. */
 const loadBottleBox = lazyModule('bottle box', () => import('./BottleBoxPage'));
 

@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSharedController } from '@/core/useController';
-import { BottleController, openThrowSheet } from '@/pages/bottle';
+import { BottleHomePage } from '@/pages/bottle';
 import { MessageTabPage } from '@/pages/message';
 import { PostFeedTab } from '@/pages/post';
-import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
@@ -13,33 +11,6 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
       <Text style={styles.name}>{name}</Text>
-    </View>
-  );
-}
-
-/**
- * Tab 0 until the sea is built: it registers the bottle controller (a second build finds the
- * same one) and throws bottles; a thrown bottle starts the throw animation.
- */
-export function BottleHomePage({
-  create = () => new BottleController(),
-}: {
-  create?: () => BottleController;
-}) {
-  const bottle = useSharedController(BottleController, create);
-  const onThrow = async () => {
-    if (await openThrowSheet()) bottle.startThrowAnimation();
-  };
-  return (
-    <View style={styles.page} testID="tabBottleHome">
-      <Text style={styles.name}>BottleHomePage</Text>
-      <Button
-        label="扔个瓶子"
-        variant="filled"
-        style={styles.throw}
-        onPress={() => void onThrow()}
-        testID="throwButton"
-      />
     </View>
   );
 }
@@ -55,5 +26,4 @@ export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, Message
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   name: { fontSize: 16, color: colors.dark },
-  throw: { marginTop: 24, height: 44, paddingHorizontal: 32 },
 });
