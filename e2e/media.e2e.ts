@@ -98,13 +98,13 @@ const tests: E2eTest[] = [
         { timeoutMs: 10_000 },
       );
       const video = page.locator('video');
-      check(await video.evaluate((v) => v.hasAttribute('controls')), 'no controls');
-      check(await video.evaluate((v) => v.paused && !v.loop), 'it started by itself or loops');
-      check((await video.evaluate((v) => v.videoWidth)) > 0, 'no picture in the clip');
-      const start = await video.evaluate((v) => v.currentTime);
-      await video.evaluate((v) => v.play());
+      check(await video.evaluate((v: HTMLVideoElement) => v.hasAttribute('controls')), 'no controls');
+      check(await video.evaluate((v: HTMLVideoElement) => v.paused && !v.loop), 'it started by itself or loops');
+      check((await video.evaluate((v: HTMLVideoElement) => v.videoWidth)) > 0, 'no picture in the clip');
+      const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+      await video.evaluate((v: HTMLVideoElement) => v.play());
       await waitUntil(
-        async () => (await video.evaluate((v) => v.currentTime)) > start + 0.2,
+        async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > start + 0.2,
         'the clip did not play',
       );
       await screenshot(page, 'video-viewer');

@@ -19,7 +19,7 @@ export function isOwnBottle(
 }
 
 /** Whether the bottle carries a reply. */
-export function hasReply(bottle: Pick<BottleEntity, 'reply'>): boolean {
+export function hasReplyText(bottle: Pick<BottleEntity, 'reply'>): boolean {
   return bottle.reply !== null && bottle.reply !== undefined && bottle.reply !== '';
 }
 
@@ -28,7 +28,7 @@ export function replyLabel(
   bottle: Pick<BottleEntity, 'user' | 'picker' | 'reply'>,
   currentUserId: string | null,
 ): string {
-  if (!hasReply(bottle)) return NO_REPLY_LABEL;
+  if (!hasReplyText(bottle)) return NO_REPLY_LABEL;
   if (isOwnBottle(bottle, currentUserId))
     return `${bottle.picker?.nickname ?? ''}${REPLIED_TO_YOU}`;
   return MY_REPLY_LABEL;
@@ -84,7 +84,7 @@ export class BottleDetailController extends AppBaseController {
   }
 
   get showsReply(): boolean {
-    return this.bottle !== null && hasReply(this.bottle);
+    return this.bottle !== null && hasReplyText(this.bottle);
   }
 
   get replyAvatar(): string | null {

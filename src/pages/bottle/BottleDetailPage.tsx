@@ -1,14 +1,21 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDateWithWeekday } from '@/api/timeText';
 import { useRouteArgument } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
-import { type BottleEntity } from '@/models';
+import { type BottleEntity, UserInfoEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { Button } from '@/widgets/Button';
@@ -16,7 +23,10 @@ import { colors } from '@/widgets/colors';
 import { Text, TextInput } from '@/widgets/Text';
 import { CloseTitleBar } from '@/widgets/TitleBars';
 
+import { BottleAuthorHeader } from './BottleAuthorHeader';
+import { BOTTLE_CARD_SIZE, BottleCardBackground } from './BottleCardBackground';
 import { BottleDetailController } from './BottleDetailController';
+import { BottleMediaView } from './BottleMediaView';
 
 type TextField = React.ComponentRef<typeof TextInput>;
 
@@ -34,19 +44,32 @@ function BottleCard({
   bottle: BottleEntity;
   contentFocus: React.RefObject<TextField | null>;
 }) {
+  // The card picture at its own size, narrowed to the screen where the screen is narrower.
+  const window = useWindowDimensions();
+  const width = Math.min(BOTTLE_CARD_SIZE.width, window.width - 32);
+  const height = (width * BOTTLE_CARD_SIZE.height) / BOTTLE_CARD_SIZE.width;
   return (
-    <View style={styles.card} testID="bottleDetailCard">
-      <TextInput
-        ref={contentFocus}
-        defaultValue={bottle.content ?? ''}
-        multiline
-        style={styles.content}
-        cursorColor={colors.accent}
-        selectionColor={colors.accent}
-        testID="bottleDetailContent"
-      />
-      <Text style={styles.date}>{formatDateWithWeekday(bottle.created)}</Text>
-    </View>
+    <BottleCardBackground
+      width={width}
+      height={height}
+      style={styles.card}
+      testID="bottleDetailCard"
+    >
+      <View style={styles.cardColumn}>
+        <BottleAuthorHeader author={bottle.user ?? new UserInfoEntity()} bottle={bottle} />
+        <TextInput
+          ref={contentFocus}
+          defaultValue={bottle.content ?? ''}
+          multiline
+          style={styles.content}
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
+          testID="bottleDetailContent"
+        />
+        <BottleMediaView bottle={bottle} />
+        <Text style={styles.date}>{formatDateWithWeekday(bottle.created)}</Text>
+      </View>
+    </BottleCardBackground>
   );
 }
 
@@ -130,8 +153,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { paddingHorizontal: 16 },
   tapAway: { gap: 20 },
-  card: { padding: 20, gap: 12, minHeight: 200 },
-  content: { fontSize: 15, color: colors.dark, padding: 0, textAlignVertical: 'top' },
+  card: { alignSelf: 'center' },
+  cardColumn: { flex: 1, gap: 12, padding: 8 },
+  content: { flex: 1, fontSize: 15, color: colors.dark, padding: 0, textAlignVertical: 'top' },
   date: { alignSelf: 'flex-end', fontSize: 12, color: colors.grey },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintLine },
