@@ -23,11 +23,17 @@ async function isSelected(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-selected')) === 'true';
 }
 
-/** A mouse drag from one point to another, in steps, as a finger would move. */
+/** A mouse drag from one point to another in steps a frame apart, as a finger would move. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 12;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 

@@ -58,7 +58,7 @@ function BoxTabs({ index, onSelect }: { index: number; onSelect: (index: number)
             }}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`bottleBoxTab${i}`}
           >
             <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{title}</Text>

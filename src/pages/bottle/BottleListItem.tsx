@@ -23,13 +23,15 @@ export function BottleListItem({ bottle }: { bottle: BottleEntity }) {
   const kind = bottleListKind(bottle.type);
   return (
     <View style={styles.row} testID="bottleListItem">
-      <Image
-        source={imageAsset(kind.icon)}
-        style={styles.kind}
-        contentFit="contain"
-        testID="bottleKindIcon"
-      />
-      <AppImage source={bottle.user?.avatar ?? ''} width={40} height={40} />
+      <View style={styles.still}>
+        <Image
+          source={imageAsset(kind.icon)}
+          style={styles.kind}
+          contentFit="contain"
+          testID="bottleKindIcon"
+        />
+      </View>
+      <AppImage source={bottle.user?.avatar ?? ''} width={40} height={40} style={styles.still} />
       <View style={styles.texts}>
         <Text style={styles.nickname} numberOfLines={1}>
           {bottle.user?.nickname ?? ''}
@@ -58,6 +60,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   kind: { width: 24, height: 24 },
+  // A drag that starts on a picture turns the pager; on the web it would drag the picture away.
+  still: { pointerEvents: 'none' },
   texts: { flex: 1, justifyContent: 'center', gap: 4 },
   nickname: { fontSize: 12, color: colors.grey },
   content: { fontSize: 14, color: colors.dark },
