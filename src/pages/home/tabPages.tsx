@@ -19,7 +19,7 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
 export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
 
-export { MessageTabPage, PostFeedTab };
+export { BottleHomePage, MessageTabPage, PostFeedTab };
 
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 
