@@ -7,15 +7,11 @@ import { renderPage } from '@/core/renderPage.testing';
 import { CommentEntity } from '@/models';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
 
-import {
-  checkComment,
-  CommentListController,
-  LOCAL_COMMENT_ID,
-} from './CommentListController';
+import { checkComment, CommentListController, LOCAL_COMMENT_ID } from './CommentListController';
 import { CommentItem, openCommentSheet } from './CommentSheet';
-import { ME_ID, until, useStandInSession } from './standInSession.testing';
+import { ME_ID, until, standInSession } from './standInSession.testing';
 
-const ctx = useStandInSession();
+const ctx = standInSession();
 
 interface CommentFixture {
   id: number;

@@ -28,7 +28,9 @@ const shownSources = () =>
     // The image view takes its sources as a list: an address, or a bundled module (under Jest
     // the module names its file).
     .map((el) => (el.props.source as { uri?: string }[])[0])
-    .map((source) => source.uri ?? (JSON.stringify(source).includes('default_avatar') && 'default'));
+    .map(
+      (source) => source.uri ?? (JSON.stringify(source).includes('default_avatar') && 'default'),
+    );
 
 const opened: [readonly string[], number][] = [];
 

@@ -10,9 +10,9 @@ import {
   type LikeStateController,
 } from './LikeStateController';
 import { likeText } from './postRules';
-import { ME_ID, until, useStandInSession } from './standInSession.testing';
+import { ME_ID, until, standInSession } from './standInSession.testing';
 
-const ctx = useStandInSession();
+const ctx = standInSession();
 
 interface PostFixture {
   id: number;

@@ -27,7 +27,7 @@ export interface PostTestSession {
  * One stand-in for the test file; before each test its state goes back to the fixtures, and the
  * locator holds a started user service of the signed-in fixture user. Toasts are recorded.
  */
-export function useStandInSession(): PostTestSession {
+export function standInSession(): PostTestSession {
   const toasts: string[] = [];
   const ctx = { toasts } as PostTestSession;
   beforeAll(async () => {
