@@ -149,3 +149,8 @@ export const bottleStore = new EntityStore<BottleEntity>('bottle', (bottle) => b
 export const userStore = new EntityStore<UserInfoEntity>('user', (user) => user.id);
 /** Photos of users by their integer id. */
 export const photoStore = new EntityStore<PhotoEntity>('photo', (photo) => photo.id);
+
+/** Empties every store: when another user signs in, or the user signs out. */
+export function clearEntityStores(): void {
+  for (const store of [postStore, bottleStore, userStore, photoStore]) store.clear();
+}

@@ -22,6 +22,7 @@ import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
 import { resetRoutesTo } from '@/core/apiHooks';
 import { listenDeepLinks } from '@/core/deepLinks';
+import { clearEntityStores } from '@/core/entityStore';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
@@ -178,6 +179,8 @@ export class UserService {
   }
 
   private setCurrentUser(user: UserInfoEntity): void {
+    // What the shared views showed (like and follow flags) was the previous user's.
+    if (user.id !== this.currentUserValue.id) clearEntityStores();
     this.currentUserValue = user;
     this.userRevision += 1;
   }
