@@ -10,8 +10,9 @@ const tests: E2eTest[] = [
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
+      // The forced update is up by now: a modal dialog hides the shell from assistive technology.
       const labels = await page
-        .getByRole('tab')
+        .getByRole('tab', { includeHidden: true })
         .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
       check(labels.join() === '首页,发现,洞态,喇叭,我的', `tabs ${labels.join()}`);
       await page.getByTestId('tabBottleHome').waitFor();

@@ -69,6 +69,36 @@ const tests: E2eTest[] = [
       await screenshot(page, 'permission');
     },
   },
+  {
+    name: "the browser's back button closes the feedback dialog, then the settings",
+    async run({ newPage, webUrl, api }) {
+      const page = await newPage();
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await page.goto(`${webUrl}/settings`);
+      await page.getByTestId('settingsPage').waitFor();
+      const address = page.url();
+      await page.getByTestId('settingsFeedback').click();
+      await page.getByTestId('feedbackInput').fill('还没写完');
+      check(page.url() === address, `the dialog changed the address to ${page.url()}`);
+      await page.goBack();
+      await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });
+      check(
+        await page.getByTestId('settingsPage').isVisible(),
+        'the settings went with the dialog',
+      );
+      check(page.url() === address, `back left the settings for ${page.url()}`);
+      check(!api.state.received.some((r) => r.path === '/feedback'), 'feedback was sent');
+      // Forward brings no closed dialog back, and leaves the page usable.
+      await page.goForward();
+      await page.getByTestId('settingsFeedback').click();
+      await page.getByTestId('feedbackInput').waitFor();
+      await page.goBack();
+      await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('homeTabPage').waitFor();
+      check(!(await page.getByTestId('settingsPage').isVisible()), 'the settings stayed');
+    },
+  },
 ];
 
 export default tests;

@@ -1,13 +1,14 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,11 +16,15 @@ import {
   installNavigator,
   navigationRef,
   onNavigationStateChange,
+  OVERLAY_STEP,
   setColdRoute,
   setKnownRoutes,
   syncOverlayWithStack,
+  usesOverlaySteps,
+  withoutSteps,
   type StackParams,
 } from '@/core/navigation';
+import { OverlayStep } from '@/core/OverlayStep';
 import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
@@ -62,6 +67,10 @@ function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
       }
       return getStateFromPath(path, options);
     },
+    // A dialog's step keeps the address of the page under it.
+    getPathFromState(state, options) {
+      return getPathFromState(withoutSteps(state), options);
+    },
   };
 }
 
@@ -74,6 +83,7 @@ export function AppNavigator({
   initialRoute?: RouteName;
 }) {
   const linking = useMemo(() => linkingFor(routes), [routes]);
+  const [steps] = useState(usesOverlaySteps);
   useEffect(() => {
     setKnownRoutes(routes);
     installNavigator();
@@ -99,6 +109,13 @@ export function AppNavigator({
             options={route.slideFromRight ? { animation: 'slide_from_right' } : undefined}
           />
         ))}
+        {steps ? (
+          <Stack.Screen
+            name={OVERLAY_STEP}
+            component={OverlayStep}
+            options={{ presentation: 'transparentModal', animation: 'none' }}
+          />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
-import { navigationRef, parseRouteText } from '@/core/navigation';
+import { navigationRef, OVERLAY_STEP, parseRouteText, setOverlaySteps } from '@/core/navigation';
 import { AppNavigator } from '@/core/RootApp';
 import { useRouteArgument, useRouteQuery } from '@/core/routeArgs';
 import { Routes, type RouteName } from '@/core/routeNames';
@@ -354,5 +354,88 @@ describe('dialogs and sheets belong to the route on top', () => {
     await expect(Promise.all([settingsSheet, stale])).resolves.toEqual([undefined, undefined]);
     expect(screen.queryByText('settings sheet', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('help again', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('in the web build each dialog and sheet is a step of the browser history', () => {
+  beforeEach(() => setOverlaySteps(true));
+  afterEach(() => setOverlaySteps(false));
+
+  /** What the browser's back button does: the linking pops the top route. */
+  const browserBack = () => act(async () => navigationRef.goBack());
+
+  it('stands on a step of its own, which the back button takes away with the dialog', async () => {
+    await mount();
+    await act(async () => void nav.toNamed(Routes.settings));
+    let answer!: Promise<unknown>;
+    await act(async () => {
+      answer = showDialog(() => <Text>feedback</Text>).result;
+    });
+    expect(stackNames()).toEqual([Routes.screen, Routes.settings, OVERLAY_STEP]);
+    expect(nav.currentRoute).toBe(Routes.settings);
+    expect(screen.getByText('feedback')).toBeOnTheScreen();
+    await browserBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(stackNames()).toEqual([Routes.screen, Routes.settings]);
+    await browserBack();
+    expect(stackNames()).toEqual([Routes.screen]);
+  });
+
+  it('keeps a fixed dialog and its step, and gives one with a back action its answer', async () => {
+    await mount();
+    await act(async () => {
+      showDialog(() => <Text>update</Text>, { dismissible: false });
+    });
+    await browserBack();
+    expect(screen.getByText('update')).toBeOnTheScreen();
+    expect(stackNames()).toEqual([Routes.screen, OVERLAY_STEP]);
+
+    let consent!: Promise<boolean | undefined>;
+    await act(async () => {
+      consent = showDialog<boolean>(() => <Text>consent</Text>, {
+        dismissible: false,
+        onBack: (close) => close(false),
+      }).result;
+    });
+    await browserBack();
+    await expect(consent).resolves.toBe(false);
+    expect(stackNames()).toEqual([Routes.screen, OVERLAY_STEP]);
+    expect(screen.getByText('update')).toBeOnTheScreen();
+  });
+
+  it('takes the step away when the dialog closes, and keeps it under a page pushed from it', async () => {
+    await mount();
+    let open!: ReturnType<typeof showDialog<string>>;
+    await act(async () => {
+      open = showDialog<string>(() => <Text>ask</Text>);
+    });
+    await act(async () => void nav.toNamed(Routes.help));
+    expect(stackNames()).toEqual([Routes.screen, OVERLAY_STEP, Routes.help]);
+    expect(screen.queryByText('ask')).toBeNull();
+    await browserBack();
+    expect(screen.getByText('ask')).toBeOnTheScreen();
+    await act(async () => open.close('picked'));
+    await expect(open.result).resolves.toBe('picked');
+    expect(stackNames()).toEqual([Routes.screen]);
+
+    // Closed while a page stands above it, its step goes from under the page.
+    await act(async () => {
+      open = showDialog<string>(() => <Text>again</Text>);
+    });
+    await act(async () => void nav.toNamed(Routes.help));
+    await act(async () => open.close());
+    expect(stackNames()).toEqual([Routes.screen, Routes.help]);
+    expect(nav.currentRoute).toBe(Routes.help);
+    await act(async () => nav.back());
+    expect(stackNames()).toEqual([Routes.screen]);
+
+    // A stack replaced from a dialog takes its step and the dialog away.
+    let replaced!: Promise<unknown>;
+    await act(async () => {
+      replaced = showSheet(() => <Text>logout</Text>).result;
+    });
+    await act(async () => nav.offAllNamed(Routes.inputPhone));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(stackNames()).toEqual([Routes.inputPhone]);
   });
 });

@@ -5,10 +5,16 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
 import type { RouteName } from '@/core/routeNames';
-import { closeTopDialog, setOverlayRoutes, setOverlayRouteSync } from '@/widgets/overlay';
+import {
+  closeTopDialog,
+  setOverlayRouteHooks,
+  setOverlayRoutes,
+  type OverlayRouteHooks,
+} from '@/widgets/overlay';
 
 /**
  * The navigator behind `nav`. Route arguments may be entities and callbacks, so they stay in
@@ -18,8 +24,52 @@ import { closeTopDialog, setOverlayRoutes, setOverlayRouteSync } from '@/widgets
  */
 export type RouteParams = { argKey?: string } & Record<string, string | undefined>;
 
+/**
+ * The transparent route that each dialog or sheet of the web build stands on: the browser keeps
+ * one history step per route, so its back button reaches the dialog as the Android back key
+ * does. It is no route of the table; nothing navigates to it by name.
+ */
+export const OVERLAY_STEP = '/overlay_step';
+
 /** The stack's param list: every route name, each with the argument key and its query texts. */
-export type StackParams = { [N in RouteName]: RouteParams | undefined };
+export type StackParams = { [N in RouteName]: RouteParams | undefined } & {
+  [OVERLAY_STEP]: undefined;
+};
+
+let overlaySteps = Platform.OS === 'web';
+
+/** Whether dialogs and sheets get a route of their own (the web build; tests may switch it). */
+export function setOverlaySteps(on: boolean): void {
+  overlaySteps = on;
+}
+
+export function usesOverlaySteps(): boolean {
+  return overlaySteps;
+}
+
+/** Step routes that this module is removing itself (their dialog closed). */
+const releasingSteps = new Set<string>();
+
+/** Whether the step route with this key is being removed because its dialog closed. */
+export function isReleasingStep(key: string): boolean {
+  return releasingSteps.has(key);
+}
+
+/** The state without its step routes: what the web address and the current route reflect. */
+export function withoutSteps<S extends NavigationState | PartialState<NavigationState>>(
+  state: S,
+): S {
+  const routes = state.routes.filter((route) => route.name !== OVERLAY_STEP);
+  // A state of steps alone (a link built for a step itself) stays as it is.
+  if (routes.length === state.routes.length || routes.length === 0) return state;
+  const index = Math.max(
+    0,
+    state.routes
+      .slice(0, (state.index ?? state.routes.length - 1) + 1)
+      .filter((route) => route.name !== OVERLAY_STEP).length - 1,
+  );
+  return { ...state, routes, index } as S;
+}
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -138,6 +188,42 @@ export function syncOverlayWithStack(): void {
 
 const afterDispatch = syncOverlayWithStack;
 
+const overlayRouteHooks: OverlayRouteHooks = {
+  sync: syncOverlayWithStack,
+  bind() {
+    if (!overlaySteps || !navigationRef.isReady()) return null;
+    navigationRef.dispatch(StackActions.push(OVERLAY_STEP));
+    afterDispatch();
+    const top = navigationRef.getCurrentRoute();
+    return top?.name === OVERLAY_STEP ? top.key : null;
+  },
+  release(routeKey) {
+    if (routeKey === null || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    const at = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+    if (!state || at < 0 || state.routes[at].name !== OVERLAY_STEP) return;
+    releasingSteps.add(routeKey);
+    try {
+      if (at === state.index) {
+        navigationRef.dispatch(StackActions.pop());
+      } else {
+        // A page stands above it (one pushed while the dialog closed): take the step out.
+        const routes = state.routes.filter((route) => route.key !== routeKey);
+        navigationRef.dispatch(
+          CommonActions.reset({
+            ...state,
+            index: Math.min(state.index, routes.length - 1),
+            routes,
+          }),
+        );
+      }
+    } finally {
+      releasingSteps.delete(routeKey);
+    }
+    afterDispatch();
+  },
+};
+
 let pendingResult: { key: string; result: unknown } | null = null;
 
 const implementation: Navigator = {
@@ -184,11 +270,15 @@ const implementation: Navigator = {
     pendingResult = null;
   },
   currentRoute() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+    if (!navigationRef.isReady()) return '';
+    const root = navigationRef.getRootState() as NavigationState | undefined;
+    if (!root) return '';
+    const state = withoutSteps(root);
+    return state.routes[state.index]?.name ?? '';
   },
 };
 
 export function installNavigator(): void {
   attachNavigator(implementation);
-  setOverlayRouteSync(syncOverlayWithStack);
+  setOverlayRouteHooks(overlayRouteHooks);
 }

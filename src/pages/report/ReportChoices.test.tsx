@@ -1,12 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MainApi } from '@/api/services';
 import { renderPage } from '@/core/renderPage.testing';
 import { ApiResult, UserInfoEntity } from '@/models';
+import { OverlayHost } from '@/widgets/overlay';
+import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { setToastPresenter } from '@/widgets/toast';
 
-import { ReportActionSheet, ReportDialog } from './ReportChoices';
+import { ReportActionSheet, ReportDialog, showReportDialog } from './ReportChoices';
 
 let answer: (() => void) | null = null;
 let report: jest.SpyInstance;
@@ -50,4 +52,12 @@ describe.each([
     expect(page.backs).toHaveLength(1);
     expect(report).not.toHaveBeenCalled();
   });
+});
+
+it('shows the report dialog over the dimmed barrier of the dialog call', () => {
+  render(<OverlayHost />);
+  act(() => void showReportDialog(UserInfoEntity.fromJson({ id: '10002' })));
+  expect(screen.getByTestId('reportChoices')).toBeOnTheScreen();
+  expect(screen.getByTestId('dialogBarrier')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
+  act(() => resetOverlay());
 });

@@ -54,6 +54,7 @@ describe('the settings page', () => {
     const page = renderSettings();
     fireEvent.press(screen.getByTestId('settingsFeedback'));
     expect(await screen.findByTestId('feedbackDialog')).toBeTruthy();
+    expect(screen.getByTestId('dialogBarrier')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
     expect(screen.getByTestId('settingsPage')).toBeTruthy();
     expect(page.pushed).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { BackHandler, Pressable } from 'react-native';
 
 import {
   closeAllDialogs,
+  closeTopDialog,
   ConfirmDialog,
   dismissLoading,
   OverlayHost,
@@ -11,6 +12,7 @@ import {
   showDialog,
   showLoading,
   showOverlayToast,
+  setOverlayRoutes,
   showSheet,
   showToast,
   toast,
@@ -269,6 +271,34 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('dialogs and sheets of a route', () => {
+  it('hide under a page pushed above their route, where the back key leaves them to the page', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<OverlayHost />);
+    act(() => setOverlayRoutes('home', new Set(['home'])));
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = showSheet(() => <Text>sheet</Text>).result;
+    });
+    act(() => setOverlayRoutes('settings', new Set(['home', 'settings'])));
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(handlers).toHaveLength(0); // the navigator takes the key: it pops the settings
+    expect(closeTopDialog()).toBe(false);
+
+    act(() => setOverlayRoutes('home', new Set(['home'])));
+    expect(screen.getByText('sheet')).toBeOnTheScreen();
+    expect(handlers).toHaveLength(1);
+
+    act(() => setOverlayRoutes('login', new Set(['login'])));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('ConfirmDialog', () => {
   it.each([
     ['confirmDialogOk', true],
@@ -279,6 +309,7 @@ describe('ConfirmDialog', () => {
     act(() => {
       answer = showConfirmDialog({ title: '提示', content: '确定退出登录吗？' });
     });
+    expect(screen.getByText('提示')).toHaveStyle({ color: '#333333' });
     expect(screen.getByText('确定')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(button));

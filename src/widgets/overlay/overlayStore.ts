@@ -187,11 +187,23 @@ export function isLoadingShown(): boolean {
 
 // ---- dialogs and sheets ----------------------------------------------------------------------
 
-/** Brings `topRouteKey` up to date from the navigator; installed by the navigator. */
-let routeSync: (() => void) | null = null;
+/** What the navigator does for the overlay; it installs these when it starts. */
+export interface OverlayRouteHooks {
+  /** Brings `topRouteKey` up to date with the stack. */
+  sync(): void;
+  /**
+   * The route a new dialog or sheet belongs to, when it gets a route of its own (the web build
+   * gives each one a step of the browser's history); null: the route on top.
+   */
+  bind(): string | null;
+  /** A dialog or sheet closed; the route it was given (if any) goes. */
+  release(routeKey: string | null): void;
+}
 
-export function setOverlayRouteSync(sync: (() => void) | null): void {
-  routeSync = sync;
+let routeHooks: OverlayRouteHooks | null = null;
+
+export function setOverlayRouteHooks(hooks: OverlayRouteHooks | null): void {
+  routeHooks = hooks;
 }
 
 function openEntry<T>(
@@ -200,7 +212,8 @@ function openEntry<T>(
   options?: DialogOptions,
 ): OpenOverlay<T> {
   // The entry belongs to the route on top right now, even one the navigator has not reported yet.
-  routeSync?.();
+  routeHooks?.sync();
+  const routeKey = routeHooks?.bind() ?? overlayState.topRouteKey;
   let resolve!: (result: T | undefined) => void;
   const result = new Promise<T | undefined>((done) => (resolve = done));
   let closed = false;
@@ -210,12 +223,13 @@ function openEntry<T>(
     closed = true;
     const index = overlayState.entries.findIndex((entry) => entry.id === id);
     if (index >= 0) overlayState.entries.splice(index, 1);
+    routeHooks?.release(routeKey);
     resolve(value);
   });
   const entry: OverlayEntry = {
     id,
     kind,
-    routeKey: overlayState.topRouteKey,
+    routeKey,
     render: render as (close: CloseOverlay<unknown>) => ReactNode,
     dismissible: options?.dismissible ?? true,
     barrier: options?.barrier ?? 'dim',
@@ -260,6 +274,11 @@ export function shownEntries(): OverlayEntry[] {
 function topShownEntry(): OverlayEntry | undefined {
   const shown = shownEntries();
   return shown[shown.length - 1];
+}
+
+/** Whether a dialog or sheet is open that belongs to the route with this key. */
+export function hasEntriesOf(routeKey: string): boolean {
+  return overlayState.entries.some((entry) => entry.routeKey === routeKey);
 }
 
 /** Whether a dialog or sheet stands over the route on top. */
