@@ -11,6 +11,7 @@ import {
   type ReplySpec,
 } from './api';
 import { checkModelFields, ok, withOrigin, type FieldSpec, type ModelFields } from './endpoints';
+import { FIXTURE_SESSION } from './fixtures/people';
 import { requestModels, type RequestModelName } from './models';
 import { startStandIn, type StandIn } from './standIn';
 import {
@@ -392,6 +393,12 @@ describe('signing in and the own record', () => {
     expect(envelope.code).toBe(code);
     expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
   }); // prettier-ignore
+
+  it('holds the fixture session from its start, for the development sign-in', async () => {
+    const own = envelopeOf(await userInfo(FIXTURE_SESSION.token, null));
+    expect(own.code).toBe('000000');
+    expect(own.data).toMatchObject({ id: FIXTURE_SESSION.userId, token: null });
+  });
 
   it('forgets the token at logout', async () => {
     const token = (envelopeOf(await login('13700137000', '111111')).data as { token: string })

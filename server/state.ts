@@ -21,6 +21,7 @@ import {
   accountsFixture,
   followsFixture,
   inviteCodesFixture,
+  sessionsFixture,
   usersFixture,
   type AccountFixture,
 } from './fixtures/people';
@@ -139,7 +140,10 @@ export interface StandInState {
   fixtures: StandInFixtures;
   received: ReceivedRequest[];
   settings: StandInSettings;
-  /** Request token -> user id, filled by the login and registration endpoints. */
+  /**
+   * Request token -> user id: the fixture session, then those the login and registration
+   * endpoints open.
+   */
   sessions: Record<string, string>;
   /** Uploaded files by their stored name. */
   uploads: Record<string, StoredUpload>;
@@ -201,7 +205,7 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     fixtures: { ...defaultFixtures(now), ...structuredClone(seed.fixtures ?? {}) },
     received: [...(seed.received ?? [])],
     settings: { ...defaultSettings(), ...structuredClone(seed.settings ?? {}) },
-    sessions: { ...seed.sessions },
+    sessions: { ...sessionsFixture(), ...seed.sessions },
     uploads: {},
     smsCodes: {},
     verifiedMobiles: {},
