@@ -108,6 +108,64 @@ export function useController<T extends StateController>(create: () => T): T {
 }
 
 /**
+ * Registers and initialises a controller that a view owns for longer than one component (a
+ * sheet owning what its parts create); `endController` closes it. The two pair like the mount
+ * and the unmount of `useController`.
+ */
+export function startController(controller: StateController): void {
+  attach(controller);
+}
+
+export function endController(controller: StateController): void {
+  detach(controller);
+}
+
+/** How many mounted views hold each shared controller. */
+const holders = new WeakMap<StateController, number>();
+/**
+ * A shared controller made by a render and not yet registered: views built in the same commit
+ * take it too, rather than each making its own.
+ */
+const unregistered = new WeakMap<object, StateController>();
+
+/**
+ * The registered controller of `type`, or a new one from `create`, registered and initialised
+ * when the first view that asks for it mounts. Later views (a second build of the same page, a
+ * tab page built again) get the same instance, so init (and what it subscribes to) runs once;
+ * the controller closes when the last view holding it goes, with the route those views stand on.
+ * The calling view rebuilds on its `update`.
+ */
+// `any[]`: constructors of any signature.
+export function useSharedController<T extends StateController>(
+  type: abstract new (...args: any[]) => T,
+  create: () => T,
+): T {
+  const [controller] = useState(() => {
+    const found = locator.maybeFind(type) ?? (unregistered.get(type) as T | undefined);
+    if (found) return found;
+    const made = create();
+    unregistered.set(type, made);
+    return made;
+  });
+  useLayoutEffect(() => {
+    if (unregistered.get(type) === controller) unregistered.delete(type);
+    const count = holders.get(controller) ?? 0;
+    holders.set(controller, count + 1);
+    if (count === 0) attach(controller);
+  }, [type, controller]);
+  useEffect(
+    () => () => {
+      const count = (holders.get(controller) ?? 1) - 1;
+      holders.set(controller, count);
+      if (count === 0) detach(controller);
+    },
+    [controller],
+  );
+  useControllerUpdates(controller);
+  return controller;
+}
+
+/**
  * Rebuilds the calling component on each `update` of the controller; answers its revision. The
  * page's parts that get the controller by property call it; `usePageController` does it for them.
  */

@@ -43,6 +43,10 @@ export const colors = {
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',
+  /** The strip under an unselected bottle kind. */
+  scrim40: 'rgba(0,0,0,0.4)',
+  /** The veil over a send button whose input is not complete. */
+  whiteVeil60: 'rgba(255,255,255,0.6)',
   /** The launch ad's skip button background. */
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */

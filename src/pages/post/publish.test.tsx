@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderPage } from '@/core/renderPage.testing';
@@ -99,11 +99,11 @@ describe('picking', () => {
       pickImages: async (max) => Array.from({ length: Math.min(max, 2) }, (_, i) => picked(i)),
     });
     renderPage(<PostImagePicker controller={controller} />);
-    await controller.pickPostImages();
-    expect(await screen.findAllByTestId('pickedImageTile')).toHaveLength(2);
+    await act(() => controller.pickPostImages());
+    expect(screen.getAllByTestId('pickedImageTile')).toHaveLength(2);
     expect(screen.getByTestId('addImageTile')).toBeTruthy();
-    await controller.pickPostImages();
-    await waitFor(() => expect(screen.getAllByTestId('pickedImageTile')).toHaveLength(3));
+    await act(() => controller.pickPostImages());
+    expect(screen.getAllByTestId('pickedImageTile')).toHaveLength(3);
     expect(screen.queryByTestId('addImageTile')).toBeNull();
     fireEvent.press(screen.getAllByTestId('removePostImage')[0]);
     expect(screen.getByTestId('addImageTile')).toBeTruthy();
