@@ -30,8 +30,6 @@ export const colors = {
   /** The add tile of the publish page, and its border. */
   addTileFill: '#FAFAFA',
   addTileBorder: '#E5E5E5',
-  /** The veil over the publish button while the post is not complete. */
-  dimVeil: 'rgba(255,255,255,0.6)',
   /** The shapes of the post-card placeholders. */
   skeletonFill: 'rgba(128,128,128,0.1)',
   /** The pill of the app value in the user header (admin builds). */
@@ -47,6 +45,11 @@ export const colors = {
   scrim40: 'rgba(0,0,0,0.4)',
   /** The veil over a send button whose input is not complete. */
   whiteVeil60: 'rgba(255,255,255,0.6)',
+  /** The picture and video viewers' background. */
+  black: '#000000',
+  /** The lower end of the shade under a video cell's text. */
+  videoShade: 'rgba(0,0,0,0.6)',
+  clear: 'rgba(0,0,0,0)',
   /** The launch ad's skip button background. */
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */
