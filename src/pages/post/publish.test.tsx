@@ -22,10 +22,13 @@ const ctx = standInSession();
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 const picked = (n: number): PickedImage => ({
   uri: `file:///picked/${n}.png`,
-  upload: new File([PNG], `${n}.png`, { type: 'image/png' }),
+  name: `${n}.png`,
+  blob: new File([PNG], `${n}.png`, { type: 'image/png' }),
 });
 
 /** The media seam with a picker that hands out numbered images and records what it allowed. */
+const discarded: number[] = [];
+
 function fakeMedia(overrides: Partial<PostMedia> = {}) {
   const allowed: number[] = [];
   let next = 1;
@@ -34,7 +37,10 @@ function fakeMedia(overrides: Partial<PostMedia> = {}) {
       allowed.push(max);
       return Array.from({ length: max }, () => picked(next++));
     },
-    prepareForUpload: async (images) => images.map((image) => image.upload),
+    prepareForUpload: async (images) => ({
+      files: images.map((image) => image.blob as File),
+      discard: () => void discarded.push(images.length),
+    }),
     openPictures: () => {},
     createTilePlayer: () => ({ playByPath: () => {}, release: () => {} }),
     ...overrides,
@@ -49,6 +55,7 @@ function publishPage(overrides: Partial<PostMedia> = {}) {
   return { controller, allowed, closed: () => closed };
 }
 
+beforeEach(() => (discarded.length = 0));
 afterEach(() => setSensitiveWordSource(null));
 
 describe('the publish checks', () => {
@@ -145,6 +152,8 @@ describe('publishing over the stand-in', () => {
       1,
       false,
     ]);
+    // The compressed copies went once, after the upload.
+    expect(discarded).toEqual([3]);
     const added = ctx.server.state.received.find((r) => r.path === '/dynamic/add')?.body as {
       content: string;
       urls: string[];
@@ -186,5 +195,6 @@ describe('publishing over the stand-in', () => {
       false,
     ]);
     expect(controller.pickedImages).toHaveLength(3);
+    expect(discarded).toEqual(uploads === 0 ? [] : [3]);
   });
 });
