@@ -54,4 +54,8 @@ export const colors = {
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */
   themePrimary: '#2196F3',
+  /** A main button whose input is not complete yet (a hint only: it still takes taps). */
+  inactive: '#CCCCCC',
+  /** Tappable text such as "重新发送". */
+  link: '#4F95FF',
 } as const;
