@@ -1,27 +1,6 @@
-const path = require('node:path');
-
-const expoPreset = require('jest-expo/jest-preset');
-
-const scriptPattern = '\\.[jt]sx?$';
-const [babelJest, babelOptions] = expoPreset.transform[scriptPattern];
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  transform: {
-    ...expoPreset.transform,
-    // Pages loaded on demand use `import()`, which Jest's CommonJS cannot run as it stands.
-    [scriptPattern]: [
-      babelJest,
-      {
-        ...babelOptions,
-        plugins: [
-          ...(babelOptions.plugins ?? []),
-          path.join(path.dirname(module.filename), 'scripts', 'jestDynamicImport.js'),
-        ],
-      },
-    ],
-  },
   transformIgnorePatterns: [
     // jest-expo's own list, plus the ESM-only packages we use.
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|mobx|mobx-react-lite))',

@@ -72,7 +72,7 @@ export async function signInThroughDevHook(
   api.state.sessions[token] = String(user.id);
   await page.goto(webUrl);
   await page.getByTestId('consentAgree').click();
-  await page.getByTestId('placeholderPage').waitFor();
+  await page.getByTestId('phoneInput').waitFor();
   await page.evaluate(
     (json) =>
       (window as unknown as { __dev: { seedUser(j: unknown): Promise<void> } }).__dev.seedUser(

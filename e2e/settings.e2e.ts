@@ -35,7 +35,7 @@ const tests: E2eTest[] = [
 
       await page.getByTestId('settingsLogout').click();
       await page.getByTestId('logoutConfirm').click();
-      await page.getByText('/register_login/input_phone').waitFor();
+      await page.getByTestId('phoneInput').waitFor();
       check((await page.getByTestId('logoutConfirmDialog').count()) === 0, 'the dialog stayed');
       const logout = api.state.received.filter((r) => r.path === '/logout');
       check(logout.length === 1, `${logout.length} logout requests`);

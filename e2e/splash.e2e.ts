@@ -25,8 +25,8 @@ const tests: E2eTest[] = [
       await consent.getByText(/请您务必审慎阅读/).waitFor();
       check((await page.getByTestId('launchAd').count()) === 0, 'the ad came before the consent');
       await screenshot(page, 'splash-consent');
-      await agreementOpens(page, 'consentUserAgreement', '用户注册协议', 'kvt_yhxy.html');
-      await agreementOpens(page, 'consentPrivacyPolicy', '隐私服务政策', 'kvt-ys.html');
+      await agreementOpens(page, 'consentUserAgreement', '用户注册协议', 'kvt_yhxy_android.html');
+      await agreementOpens(page, 'consentPrivacyPolicy', '隐私服务政策', 'kvt_yszc_android.html');
 
       await page.getByTestId('consentAgree').click();
       const skip = page.getByTestId('skipButton');
@@ -47,7 +47,7 @@ const tests: E2eTest[] = [
         'no /ads request',
       );
       await skip.click();
-      await page.getByTestId('placeholderPage').getByText('/register_login/input_phone').waitFor();
+      await page.getByTestId('phoneInput').waitFor();
 
       // A second start: the first run ends first (the stored record is one tab's at a time).
       await page.close();
@@ -64,7 +64,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
-      await page.getByTestId('placeholderPage').getByText('/register_login/input_phone').waitFor();
+      await page.getByTestId('phoneInput').waitFor();
       check(!api.state.received.some((r) => r.path === '/ads'), 'asked for an ad that is off');
     },
   },

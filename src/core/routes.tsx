@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
+import { CloseAccountPage, InputCodePage, InputPhonePage } from '@/pages/account';
 import { BottleDetailPage } from '@/pages/bottle';
 import { HelpPage } from '@/pages/help';
 import { HomeTabPage } from '@/pages/home';
@@ -90,6 +91,9 @@ function EmptyContainer() {
 /** The built pages by route name; a route without one shows its name until its page exists. */
 const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.screen]: SplashPage,
+  [Routes.inputPhone]: InputPhonePage,
+  [Routes.inputCode]: InputCodePage,
+  [Routes.closeAccount]: CloseAccountPage,
   [Routes.home]: HomeTabPage,
   [Routes.bottleDetail]: BottleDetailPage,
   [Routes.settings]: SettingsPage,

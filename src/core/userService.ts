@@ -40,6 +40,7 @@ import {
   UserOptionsEntity,
   WalletEntity,
 } from '@/models';
+import { ImService } from '@/chat/imService';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
 import { prefs } from '@/store/prefs';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
@@ -345,6 +346,17 @@ export class UserService {
 export async function registerUserService(deps?: Partial<UserServiceDeps>): Promise<UserService> {
   const service = await new UserService(deps).initUserService();
   return locator.replace(service);
+}
+
+/**
+ * The IM sign-out that follows a local sign-out (logout, closing the account), when the IM service
+ * is registered; not waited for, and a failure only reaches the debug log.
+ */
+export function logoutIm(): void {
+  locator
+    .maybeFind(ImService)
+    ?.logoutIm()
+    .catch((error: unknown) => log.debug('logoutIm error=>' + errorText(error)));
 }
 
 /** The registered service, if any. */

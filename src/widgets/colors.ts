@@ -30,8 +30,6 @@ export const colors = {
   /** The add tile of the publish page, and its border. */
   addTileFill: '#FAFAFA',
   addTileBorder: '#E5E5E5',
-  /** The veil over the publish button while the post is not complete. */
-  dimVeil: 'rgba(255,255,255,0.6)',
   /** The shapes of the post-card placeholders. */
   skeletonFill: 'rgba(128,128,128,0.1)',
   /** The pill of the app value in the user header (admin builds). */
@@ -69,4 +67,8 @@ export const colors = {
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */
   themePrimary: '#2196F3',
+  /** A main button whose input is not complete yet (a hint only: it still takes taps). */
+  inactive: '#CCCCCC',
+  /** Tappable text such as "重新发送". */
+  link: '#4F95FF',
 } as const;

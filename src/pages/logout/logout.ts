@@ -1,24 +1,12 @@
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { currentUser, userService } from '@/core/userService';
-import { ImService } from '@/chat/imService';
+import { currentUser, logoutIm, userService } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { closeAllDialogs, showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
-
-/** The IM sign-out, when the IM service is registered; not waited for. */
-function logoutIm(): void {
-  locator
-    .maybeFind(ImService)
-    ?.logoutIm()
-    .catch((error: unknown) => {
-      log.debug(`logoutIm error=>${error instanceof Error ? error.name : typeof error}`);
-    });
-}
 
 export interface LogoutDeps {
   api: Pick<MainApi, 'logout'>;

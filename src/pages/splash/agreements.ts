@@ -1,10 +1,9 @@
-import { Platform } from 'react-native';
-
 import { session } from '@/core/session';
 import { config } from '@/config';
+import { isAndroid } from '@/platform/os';
 
 function agreementPath(android: string, oppo: string, other: string): string {
-  if (Platform.OS !== 'android') return other;
+  if (!isAndroid()) return other;
   return session.appFlavor === 'oppo' ? oppo : android;
 }
 

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRouteQuery } from '@/core/routeArgs';
+import { Routes } from '@/core/routeNames';
+import { useController } from '@/core/useController';
+import { colors } from '@/widgets/colors';
+import { Text, TextInput } from '@/widgets/Text';
+import { AppTitleBar } from '@/widgets/TitleBars';
+
+import { formStyles } from './formStyles';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { CODE_LENGTH, InputCodeController } from './InputCodeController';
+import { isAdminFlavor, maskedPhone } from './phoneRules';
+
+/**
+ * The route "/register_login/input_code?phone=...": the code (the password in "admin"), the
+ * resend label and "下一步". Opened without a phone (a cold web address) it shows an empty page.
+ */
+export function InputCodePage() {
+  const phone = useRouteQuery(Routes.inputCode, 'phone');
+  if (phone === '') return <View style={formStyles.page} testID="inputCodeEmpty" />;
+  return <InputCodeView phone={phone} />;
+}
+
+export const InputCodeView = observer(function InputCodeView({ phone }: { phone: string }) {
+  const controller = useController(() => new InputCodeController(phone));
+  const insets = useSafeAreaInsets();
+  const admin = isAdminFlavor();
+  const complete = controller.looksComplete;
+  const resendable = controller.countdown.isOver;
+  return (
+    <KeyboardDismissArea
+      style={[formStyles.page, { paddingTop: insets.top }]}
+      testID="inputCodePage"
+    >
+      <AppTitleBar title="" showBack />
+      <View style={formStyles.body} pointerEvents="box-none">
+        <Text style={[formStyles.heading, styles.heading]}>
+          {admin ? '请输入密码' : '请输入验证码'}
+        </Text>
+        <View style={formStyles.inputRow}>
+          <TextInput
+            testID="codeInput"
+            style={formStyles.input}
+            value={controller.code}
+            onChangeText={(text) => controller.setCode(text)}
+            placeholder={admin ? '请输入密码' : '4位数验证码'}
+            placeholderTextColor={colors.grey}
+            keyboardType={admin ? 'default' : 'number-pad'}
+            maxLength={admin ? undefined : CODE_LENGTH}
+            secureTextEntry={admin}
+            autoCapitalize="none"
+            autoCorrect={false}
+            cursorColor={colors.accent}
+            selectionColor={colors.accent}
+          />
+          <Pressable
+            onPress={() => void controller.resend()}
+            hitSlop={8}
+            testID="resendLabel"
+            accessibilityRole="button"
+            accessibilityLabel={controller.resendLabel}
+            accessibilityState={{ disabled: !resendable }}
+          >
+            <Text style={[styles.resend, { color: resendable ? colors.link : colors.grey }]}>
+              {controller.resendLabel}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={formStyles.divider} />
+        {admin ? null : (
+          <Text style={styles.sentTo}>
+            {'输入我们发送到您手机的验证码' + maskedPhone(controller.phone)}
+          </Text>
+        )}
+        <Pressable
+          style={[
+            formStyles.nextButton,
+            styles.next,
+            { backgroundColor: complete ? colors.accent : colors.inactive },
+          ]}
+          onPress={() => void controller.next()}
+          testID="codeNextButton"
+          accessibilityRole="button"
+          accessibilityLabel="下一步"
+        >
+          <Text style={formStyles.nextText}>下一步</Text>
+        </Pressable>
+      </View>
+    </KeyboardDismissArea>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 24 },
+  resend: { fontSize: 14, marginLeft: 12 },
+  sentTo: { marginTop: 16, fontSize: 12, color: colors.grey },
+  next: { marginTop: 24 },
+});

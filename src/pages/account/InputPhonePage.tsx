@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/useController';
+import { isAndroid } from '@/platform/os';
+import { colors } from '@/widgets/colors';
+import { Text, TextInput } from '@/widgets/Text';
+
+import { AgreementRow } from './AgreementRow';
+import { formStyles } from './formStyles';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { InputPhoneController } from './InputPhoneController';
+import { isAdminFlavor } from './phoneRules';
+
+/** The route "/register_login/input_phone": the number (the account in "admin") and "下一步". */
+export const InputPhonePage = observer(function InputPhonePage() {
+  const controller = useController(() => new InputPhoneController());
+  const insets = useSafeAreaInsets();
+  const admin = isAdminFlavor();
+  const heading = admin ? '请输入账号' : '请输入手机号';
+  const complete = admin || controller.phone.length >= 11;
+  return (
+    <KeyboardDismissArea
+      style={[formStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+      testID="inputPhonePage"
+    >
+      <View style={formStyles.body} pointerEvents="box-none">
+        <Text style={formStyles.heading}>{heading}</Text>
+        <View style={formStyles.inputRow}>
+          {admin ? null : <Text style={formStyles.prefix}>+86</Text>}
+          <View style={formStyles.verticalDivider} />
+          <TextInput
+            testID="phoneInput"
+            style={formStyles.input}
+            value={controller.phone}
+            onChangeText={(text) => controller.setPhone(text)}
+            placeholder={heading}
+            placeholderTextColor={colors.grey}
+            keyboardType={admin ? 'default' : 'number-pad'}
+            maxLength={admin ? undefined : 11}
+            autoCapitalize="none"
+            autoCorrect={false}
+            cursorColor={colors.accent}
+            selectionColor={colors.accent}
+          />
+        </View>
+        <View style={formStyles.divider} />
+        <View style={formStyles.noteRow}>
+          {admin ? null : (
+            <Text style={formStyles.note}>您将收到一条短信消息来确认您的电话号码</Text>
+          )}
+          <Pressable
+            style={[
+              formStyles.nextButton,
+              { backgroundColor: complete ? colors.accent : colors.inactive },
+            ]}
+            onPress={() => void controller.next()}
+            testID="phoneNextButton"
+            accessibilityRole="button"
+            accessibilityLabel="下一步"
+          >
+            <Text style={formStyles.nextText}>下一步</Text>
+          </Pressable>
+        </View>
+      </View>
+      {isAndroid() ? (
+        <View style={styles.bottom}>
+          <AgreementRow
+            accepted={controller.agreementAccepted}
+            onToggle={() => controller.toggleAgreement()}
+          />
+        </View>
+      ) : null}
+    </KeyboardDismissArea>
+  );
+});
+
+const styles = StyleSheet.create({
+  bottom: { marginTop: 'auto' },
+});
