@@ -147,6 +147,11 @@ export class LocationService {
     }
   }
 
+  /** Gives the timer and the lifecycle observer back (the locator calls it on replacement). */
+  dispose(): void {
+    this.stop();
+  }
+
   /** Ends the service: no timer, no lifecycle observer. */
   stop(): void {
     this.cancelTimer();
@@ -171,10 +176,6 @@ export class LocationService {
  * entry into the home shell is stopped (timer and observer) and replaced.
  */
 export function registerLocationService(deps?: Partial<LocationServiceDeps>): LocationService {
-  const old = locator.maybeFind(LocationService);
-  if (old) {
-    old.stop();
-    locator.remove(LocationService);
-  }
+  locator.disposeAll(LocationService);
   return locator.put(new LocationService(deps).init());
 }

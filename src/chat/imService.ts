@@ -27,11 +27,17 @@ export class ImService {
 
   /** Sign-out from the IM server; nothing yet. */
   async logoutIm(): Promise<void> {}
+
+  /** Gives back what the service holds when it is replaced; it holds nothing yet. */
+  dispose(): void {}
 }
 
-/** Drops any IM service, then creates, initialises and registers a new one (its login runs on). */
+/**
+ * Disposes and drops any IM service, then creates, initialises and registers a new one (its login
+ * runs on).
+ */
 export async function registerImService(): Promise<ImService> {
-  locator.remove(ImService);
+  locator.disposeAll(ImService);
   return locator.putAsync(async () => {
     const service = new ImService().initImService();
     await service.initIm();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { PagedListController } from '@/core/baseControllers';
-import { locator } from '@/core/locator';
+import { ContentApi } from '@/api/services';
+import { AppBaseController, PagedListController } from '@/core/baseControllers';
+import { locator, NotRegisteredError } from '@/core/locator';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
@@ -171,5 +172,26 @@ describe('overlapping loads', () => {
     await settle();
     expect(list.cursor).toBe('5');
     expect(list.sentCursors).toEqual(['latest', '5']);
+  });
+});
+
+describe('building an API controller', () => {
+  it('fails at once when no user service is given or registered', () => {
+    locator.reset();
+    expect(() => new AppBaseController()).toThrow('UserService not found');
+    expect(() => new FeedController()).toThrow(NotRegisteredError);
+  });
+
+  it('takes the given user service and APIs over the registered ones', async () => {
+    locator.reset();
+    const users = new UserService(quietUserServiceDeps());
+    const contentApi = new ContentApi();
+    const fetched = jest.spyOn(contentApi, 'fetchRecoDynamics').mockResolvedValue(page(7));
+    const list = new FeedController({ userService: users, contentApi });
+    expect(list.userService).toBe(users);
+    list.onInit();
+    await untilIdle(list);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(list.items.map((p) => p.id)).toEqual([7]);
   });
 });

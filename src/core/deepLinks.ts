@@ -4,7 +4,12 @@
  * the preference "inviteCode", where the registration page finds it.
  */
 import { log } from '@/core/log';
-import { deepLink, type DeepLinkPlatform, type RestoredScene } from '@/platform/deepLink';
+import {
+  deepLink,
+  type DeepLinkPlatform,
+  type RestoredScene,
+  type Unsubscribe,
+} from '@/platform/deepLink';
 import { prefs } from '@/store/prefs';
 
 /** What the handlers need of the user service. */
@@ -61,12 +66,13 @@ export function onDeepLinkError(_error: unknown): void {
  * Reports the privacy consent to the SDK, then listens for restored links: on iOS through the
  * SDK's scene handler; elsewhere, once the native side has confirmed the privacy grant with a
  * text, on the event channel for the rest of the run. When the grant fails or its answer is not a
- * text, the event channel is not listened to.
+ * text, the event channel is not listened to. Resolves with the function that stops listening to
+ * the event channel, when it is listened to.
  */
 export async function listenDeepLinks(
   service: InviteCodeHolder,
   platform: DeepLinkPlatform = deepLink(),
-): Promise<void> {
+): Promise<Unsubscribe | undefined> {
   platform.reportPrivacyStatus(1, () => {});
   if (platform.platform === 'ios') {
     platform.setSceneRestoreHandler((scene) => onDeepLinkRestored(service, scene));
@@ -84,7 +90,7 @@ export async function listenDeepLinks(
     return;
   }
   log.debug('隐私协议提交成功：' + answer);
-  platform.listenEvents(
+  return platform.listenEvents(
     (event) => onDeepLinkEvent(service, event),
     (error) => onDeepLinkError(error),
   );

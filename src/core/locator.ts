@@ -1,3 +1,5 @@
+import { log } from '@/core/log';
+
 /**
  * The service locator: app-long services and the page controllers of the routes on the stack,
  * found by type (and an optional tag). One type may be registered more than once (the same route
@@ -6,6 +8,19 @@
 // Constructors of any signature are keys; the instance type is what matters.
 
 type Type<T> = abstract new (...args: any[]) => T;
+
+/** A service that gives back what it holds (timers, observers, subscriptions) when it goes. */
+export interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<Disposable>).dispose === 'function'
+  );
+}
 
 const registry = new Map<string, unknown[]>();
 const ids = new WeakMap<object, number>();
@@ -62,6 +77,30 @@ export const locator = {
   /** Removes every instance of the type (under the tag). */
   remove(type: Type<unknown>, tag?: string): void {
     registry.delete(keyOf(type, tag));
+  },
+
+  /**
+   * Removes every instance of the type (under the tag) and disposes each that can be. A dispose
+   * that fails is logged; the others still run.
+   */
+  disposeAll(type: Type<unknown>, tag?: string): void {
+    const key = keyOf(type, tag);
+    const list = registry.get(key) ?? [];
+    registry.delete(key);
+    for (const instance of list) {
+      if (!isDisposable(instance)) continue;
+      try {
+        instance.dispose();
+      } catch (error) {
+        log.debug(`dispose ${type.name} failed`, error instanceof Error ? error.name : '');
+      }
+    }
+  },
+
+  /** Puts the instance in place of (and after disposing) every one registered under its type. */
+  replace<T extends object>(instance: T, tag?: string, type?: Type<T>): T {
+    this.disposeAll(type ?? (instance.constructor as Type<T>), tag);
+    return this.put(instance, tag, type);
   },
 
   /** Removes this one instance, leaving others of its type in place. */

@@ -5,6 +5,7 @@ import * as SQLite from 'expo-sqlite';
 import { createInitClient, createMainClient, NETWORK_ERROR_TEXT } from '@/api/client';
 import { InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
+import { postStore } from '@/core/entityStore';
 import { attachNavigator } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
@@ -14,6 +15,7 @@ import { config } from '@/config';
 import {
   ApiResponse,
   type AppConfigEntity,
+  DynamicEntity,
   UserInfoEntity,
   UserOptionsEntity,
   WalletEntity,
@@ -101,6 +103,18 @@ describe('setUser', () => {
     await service.setUser(user);
     stop();
     expect(runs).toBe(3);
+  });
+
+  it.each([
+    ['the same user again (a refresh) keeps them', 'u1', true],
+    ['another user empties them', 'u2', false],
+    ['signing out empties them', null, false],
+  ])('the shared entity stores: %s', async (_name, next, kept) => {
+    const service = new UserService(quietDeps());
+    await service.setUser(UserInfoEntity.fromJson({ id: 'u1' }));
+    postStore.put(DynamicEntity.fromJson({ id: 5, liked: 1 }));
+    await service.setUser(next === null ? null : UserInfoEntity.fromJson({ id: next }));
+    expect(postStore.has(5)).toBe(kept);
   });
 });
 

@@ -22,6 +22,7 @@ import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
 import { resetRoutesTo } from '@/core/apiHooks';
 import { listenDeepLinks } from '@/core/deepLinks';
+import { clearEntityStores } from '@/core/entityStore';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
@@ -68,7 +69,8 @@ export interface UserServiceDeps {
   createInitApi: () => Pick<InitApi, 'fetchInit'>;
   createMainApi: () => Pick<MainApi, 'fetchUserInfo' | 'fetchWallet'>;
   createContentApi: () => Pick<ContentApi, 'fetchUserConstants'>;
-  listenDeepLinks: (service: UserService) => Promise<void>;
+  /** Resolves with the function that stops the listening, when there is something to stop. */
+  listenDeepLinks: (service: UserService) => Promise<(() => void) | undefined | void>;
   analytics: () => AnalyticsSdk;
 }
 
@@ -92,6 +94,9 @@ function errorText(error: unknown): string {
 export class UserService {
   /** The open local store; set by `initUserService`. */
   private store: UserRecordStore | null = null;
+  /** Stops the deep-link listening this service started. */
+  private stopDeepLinks: (() => void) | null = null;
+  private disposed = false;
   private readonly deps: UserServiceDeps;
 
   /** Profile option lists from `/const/user`; null until they have arrived. */
@@ -174,6 +179,8 @@ export class UserService {
   }
 
   private setCurrentUser(user: UserInfoEntity): void {
+    // What the shared views showed (like and follow flags) was the previous user's.
+    if (user.id !== this.currentUserValue.id) clearEntityStores();
     this.currentUserValue = user;
     this.userRevision += 1;
   }
@@ -199,9 +206,14 @@ export class UserService {
 
     this.loadUserOptions();
     this.payPromptTexts = PAY_PROMPT_TEXTS;
-    this.deps.listenDeepLinks(this).catch((error: unknown) => {
-      log.debug('listenDeepLinks error=>' + errorText(error));
-    });
+    this.deps.listenDeepLinks(this).then(
+      (stop) => {
+        if (!stop) return;
+        if (this.disposed) stop();
+        else this.stopDeepLinks = stop;
+      },
+      (error: unknown) => log.debug('listenDeepLinks error=>' + errorText(error)),
+    );
     const keys = [config.analyticsAndroidKey, config.analyticsIosKey, session.appFlavor] as const;
     this.deps
       .analytics()
@@ -315,11 +327,24 @@ export class UserService {
         (error: unknown) => log.debug('refreshWallet error=>' + errorText(error)),
       );
   }
+  /**
+   * Gives back what the service holds when another takes its place: the deep-link listening
+   * stops (now, or as soon as it has started).
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.stopDeepLinks?.();
+    this.stopDeepLinks = null;
+  }
 }
 
-/** Creates the service, starts it and registers it once started; resolves with it. */
-export function registerUserService(deps?: Partial<UserServiceDeps>): Promise<UserService> {
-  return locator.putAsync(() => new UserService(deps).initUserService());
+/**
+ * Creates the service, starts it and, once started, registers it in place of an earlier one,
+ * which is disposed; resolves with it. A start that fails leaves the earlier one as it was.
+ */
+export async function registerUserService(deps?: Partial<UserServiceDeps>): Promise<UserService> {
+  const service = await new UserService(deps).initUserService();
+  return locator.replace(service);
 }
 
 /** The registered service, if any. */

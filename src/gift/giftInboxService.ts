@@ -9,10 +9,13 @@ export class GiftInboxService {
   async initGiftInboxService(): Promise<GiftInboxService> {
     return this;
   }
+
+  /** Gives back what the service holds when it is replaced; it holds nothing yet. */
+  dispose(): void {}
 }
 
-/** Creates, sets up and registers the received-gift service, replacing an earlier one. */
+/** Creates, sets up and registers the received-gift service, disposing an earlier one first. */
 export async function registerGiftInboxService(): Promise<GiftInboxService> {
-  locator.remove(GiftInboxService);
+  locator.disposeAll(GiftInboxService);
   return locator.putAsync(() => new GiftInboxService().initGiftInboxService());
 }

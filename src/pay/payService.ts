@@ -14,9 +14,16 @@ export class PayService {
   async startPayService(): Promise<PayService> {
     return this;
   }
+
+  /** Gives back what the service holds when it is replaced; it holds nothing yet. */
+  dispose(): void {}
 }
 
-/** Creates, sets up and starts the pay service, then registers it. */
-export function registerPayService(): Promise<PayService> {
-  return locator.putAsync(() => new PayService().initPayService().startPayService());
+/**
+ * Creates, sets up and starts the pay service, then registers it in place of an earlier one,
+ * which is disposed. The earlier one serves until the new one has started.
+ */
+export async function registerPayService(): Promise<PayService> {
+  const service = await new PayService().initPayService().startPayService();
+  return locator.replace(service);
 }
