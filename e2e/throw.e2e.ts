@@ -215,6 +215,12 @@ if (clips.short && clips.long) {
           { timeoutMs: 10000 },
         );
         await screenshot(page, 'throw-video');
+        // The cell opens the video page with the file; back on the home page the sheet is there.
+        await page.getByTestId('videoCell').click({ position: { x: 20, y: 60 } });
+        const argument = await page.getByTestId('placeholderArgument').textContent();
+        check(argument?.startsWith('blob:'), `the video page got ${argument}`);
+        await page.goBack();
+        await page.getByTestId('videoCell').waitFor();
         await throwAndWait(page);
         const [body] = addBodies(api);
         const [url] = body.urls as string[];
