@@ -86,6 +86,11 @@ const tests: E2eTest[] = [
         'the card does not carry the bottle’s text',
       );
       await screenshot(page, 'bottle-detail');
+      // The field takes edits (a tap on it keeps the focus), and they are not kept.
+      const content = detail.getByTestId('bottleDetailContent');
+      await content.click();
+      await page.keyboard.type('！！');
+      check((await content.inputValue()).endsWith('！！'), 'the text field took no edit');
 
       await detail.getByRole('button', { name: '去聊天' }).click();
       const argument = page.getByTestId('placeholderArgument');
@@ -104,6 +109,10 @@ const tests: E2eTest[] = [
         'back from the chat went to the detail',
       );
       check(await isSelected(tab(page, '我扔的瓶子')), 'the box came back on another tab');
+      await row.getByRole('button', { name: '查看' }).click();
+      const again = page.getByTestId('bottleDetailContent');
+      await again.waitFor();
+      check((await again.inputValue()) === '雨后的西湖，送给你', 'an edit of the text was kept');
     },
   },
   {

@@ -1,14 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDateWithWeekday } from '@/api/timeText';
@@ -113,10 +106,6 @@ export const BottleDetailPage = observer(function BottleDetailPage() {
   const contentFocus = useRef<TextField>(null);
   const insets = useSafeAreaInsets();
   const bottle = controller.bottle;
-  const unfocus = () => {
-    contentFocus.current?.blur();
-    Keyboard.dismiss();
-  };
   return (
     <View style={styles.page} testID="bottleDetailPage">
       <Image
@@ -129,14 +118,15 @@ export const BottleDetailPage = observer(function BottleDetailPage() {
       <View style={[styles.body, { paddingTop: insets.top }]}>
         <CloseTitleBar color={colors.white} />
         {bottle ? (
+          // A tap outside the text field takes the focus from it: the scroll view's own rule on
+          // phones, the browser's on the web.
           <ScrollView
+            keyboardShouldPersistTaps="never"
             contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
           >
-            <Pressable style={styles.tapAway} onPress={unfocus} accessible={false}>
-              <BottleCard bottle={bottle} contentFocus={contentFocus} />
-              <Divider label={controller.label} />
-              <ReplyBlock controller={controller} />
-            </Pressable>
+            <BottleCard bottle={bottle} contentFocus={contentFocus} />
+            <Divider label={controller.label} />
+            <ReplyBlock controller={controller} />
           </ScrollView>
         ) : null}
       </View>
@@ -151,8 +141,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 360 / 640 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.bottleDetailVeil },
   body: { flex: 1 },
-  scroll: { paddingHorizontal: 16 },
-  tapAway: { gap: 20 },
+  scroll: { paddingHorizontal: 16, gap: 20 },
   card: { alignSelf: 'center' },
   cardColumn: { flex: 1, gap: 12, padding: 8 },
   content: { flex: 1, fontSize: 15, color: colors.dark, padding: 0, textAlignVertical: 'top' },
