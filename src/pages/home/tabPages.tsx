@@ -25,8 +25,8 @@ export { BottleHomePage };
 export const HOME_TAB_PAGES: readonly PageSource[] = [
   PageSource.bundled(BottleHomePage, 'BottleHomePage'),
   lazyPage(() => import('./laterTabPages'), 'DiscoverTab'),
-  lazyPage(() => import('./laterTabPages'), 'PostFeedTab'),
-  lazyPage(() => import('./laterTabPages'), 'MessageTabPage'),
+  lazyPage(() => import('@/pages/post'), 'PostFeedTab'),
+  lazyPage(() => import('@/pages/message'), 'MessageTabPage'),
   lazyPage(() => import('./laterTabPages'), 'MinePage'),
 ];
 
