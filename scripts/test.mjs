@@ -40,8 +40,8 @@ try {
       // jest did not get as far as writing its report
     }
   }
-  // The first load's size is checked beside the tests; a failure here still runs the browser
-  // tests, and fails the run at the end.
+  // The release-like export (its first load's size, no development code) is checked beside the
+  // tests; a failure here still runs the browser tests, and fails the run at the end.
   let budgetFailure = null;
   try {
     step('first-load budget', () => run(tsx, ['scripts/checkFirstLoad.ts']));
