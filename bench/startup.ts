@@ -22,7 +22,7 @@ import { startStandIn } from '../server/standIn';
 import { launchChromium } from '../e2e/browser';
 
 const outRoot = path.join(root, 'node_modules', '.cache', 'bench-startup');
-const runs = 5;
+const runs = 9;
 
 interface Figures {
   splashMs: number;
@@ -44,51 +44,65 @@ function noteFirstAppearance(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  splash: string,
-  firstPage: string,
-  init?: () => void,
-): Promise<Figures> {
-  const samples: Figures[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await profile.addInitScript(noteFirstAppearance);
-    if (init) await profile.addInitScript(init);
-    const page = await profile.newPage();
-    const scripts: Promise<Buffer>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body());
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    // The page notes when each element first appears; Playwright's own polling comes late.
-    await page.locator(`[data-testid="${firstPage}"]`).waitFor();
-    const seen = await page.evaluate(
-      ([a, b]) => {
-        const times = (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen;
-        return [times[a], times[b]];
-      },
-      [splash, firstPage],
-    );
-    const [splashMs, firstPageMs] = seen.map((t) => t ?? Number.NaN);
-    const bodies = await Promise.all(scripts);
-    samples.push({
-      splashMs,
-      firstPageMs,
-      jsBytes: bodies.reduce((sum, b) => sum + b.length, 0),
-      jsGzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0),
-    });
-    await profile.close();
-  }
-  const median = (pick: (f: Figures) => number) =>
+interface Target {
+  url: string;
+  splash: string;
+  firstPage: string;
+  init?: () => void;
+}
+
+/** One cold load in a fresh profile. */
+async function sample(browser: Browser, target: Target): Promise<Figures> {
+  const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await profile.addInitScript(noteFirstAppearance);
+  if (target.init) await profile.addInitScript(target.init);
+  const page = await profile.newPage();
+  const scripts: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body());
+  });
+  await page.goto(target.url, { waitUntil: 'commit' });
+  // The page notes when each element first appears; Playwright's own polling comes late.
+  await page.locator(`[data-testid="${target.firstPage}"]`).waitFor();
+  const seen = await page.evaluate(
+    ([a, b]) => {
+      const times = (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen;
+      return [times[a], times[b]];
+    },
+    [target.splash, target.firstPage],
+  );
+  const [splashMs, firstPageMs] = seen.map((t) => t ?? Number.NaN);
+  const bodies = await Promise.all(scripts);
+  await profile.close();
+  return {
+    splashMs,
+    firstPageMs,
+    jsBytes: bodies.reduce((sum, b) => sum + b.length, 0),
+    jsGzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0),
+  };
+}
+
+function median(samples: Figures[]): Figures {
+  const mid = (pick: (f: Figures) => number) =>
     samples.map(pick).sort((a, b) => a - b)[Math.floor(samples.length / 2)];
   return {
-    splashMs: median((f) => f.splashMs),
-    firstPageMs: median((f) => f.firstPageMs),
-    jsBytes: median((f) => f.jsBytes),
-    jsGzipBytes: median((f) => f.jsGzipBytes),
+    splashMs: mid((f) => f.splashMs),
+    firstPageMs: mid((f) => f.firstPageMs),
+    jsBytes: mid((f) => f.jsBytes),
+    jsGzipBytes: mid((f) => f.jsGzipBytes),
   };
+}
+
+/**
+ * The medians of each target's cold loads. The targets take turns, so a machine that gets
+ * busier or quieter during the run weighs on each the same and their ratios hold.
+ */
+async function measure(browser: Browser, targets: Target[]): Promise<Figures[]> {
+  const samples: Figures[][] = targets.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [at, target] of targets.entries()) samples[at].push(await sample(browser, target));
+  }
+  return samples.map(median);
 }
 
 async function main(): Promise<void> {
@@ -106,10 +120,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     // A returning user (consent given before), no launch ad: the splash, then the login page.
-    const ours = await measure(browser, app.url, 'splashPage', 'placeholderPage', () => {
-      localStorage.setItem('prefs:first', JSON.stringify({ type: 'bool', value: false }));
-    });
-    const reference = await measure(browser, ref.url, 'referenceScreen', 'referenceScreen');
+    const [ours, reference] = await measure(browser, [
+      {
+        url: app.url,
+        splash: 'splashPage',
+        firstPage: 'placeholderPage',
+        init: () => {
+          localStorage.setItem('prefs:first', JSON.stringify({ type: 'bool', value: false }));
+        },
+      },
+      { url: ref.url, splash: 'referenceScreen', firstPage: 'referenceScreen' },
+    ]);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     const row = (name: string, a: string, b: string, r: string) =>
