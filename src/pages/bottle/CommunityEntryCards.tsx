@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
+import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
@@ -32,11 +31,7 @@ export function CommunityEntryCards() {
           accessibilityLabel={card.title}
           testID={`communityCard${index}`}
         >
-          <Image
-            source={imageAsset(card.image)}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
+          <AssetImage asset={card.image} style={StyleSheet.absoluteFill} fit="cover" />
           <View style={styles.texts}>
             <Text style={styles.title}>{card.title}</Text>
             <Text style={styles.subtitle}>{card.subtitle}</Text>

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
+import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { imageAsset } from '@/widgets/assetRegistry';
 
 import type { BottleController } from './BottleController';
 
@@ -29,11 +28,7 @@ export function FloatingBottles({ sea }: { sea: Pick<BottleController, 'startCat
           accessibilityLabel={FLOATING_BOTTLE_TEXT}
           testID={`floatingBottle${index}`}
         >
-          <Image
-            source={imageAsset(FLOATING_BOTTLE_IMAGE)}
-            style={styles.image}
-            contentFit="contain"
-          />
+          <AssetImage asset={FLOATING_BOTTLE_IMAGE} style={styles.image} fit="contain" />
         </Pressable>
       ))}
     </View>

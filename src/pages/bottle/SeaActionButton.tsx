@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
+import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
@@ -42,7 +41,7 @@ export function SeaActionButton({ label, image, onPress, testID }: SeaActionButt
           <Circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} fill={colors.white} />
           <Circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2 - RING} fill={`url(#${gradientId})`} />
         </Svg>
-        <Image source={imageAsset(image)} style={styles.image} contentFit="contain" />
+        <AssetImage asset={image} style={styles.image} fit="contain" />
       </View>
       <View style={styles.chip}>
         <Text style={styles.label}>{label}</Text>

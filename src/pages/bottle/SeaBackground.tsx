@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
+import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useControllerUpdates } from '@/core/useController';
-import { imageAsset } from '@/widgets/assetRegistry';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 
 import type { BottleHomeController } from './BottleHomeController';
@@ -28,5 +27,5 @@ export function SeaBackground({ controller }: { controller: BottleHomeController
 }
 
 function Share({ image, flex }: { image: string; flex: number }) {
-  return <Image source={imageAsset(image)} style={{ flex }} contentFit="cover" />;
+  return <AssetImage asset={image} style={{ flex }} fit="cover" />;
 }

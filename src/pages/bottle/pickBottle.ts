@@ -12,7 +12,6 @@ import { toast } from '@/widgets/toast';
 import type { BottleController } from './BottleController';
 import { bottleParams, errorName } from './bottleRequests';
 import { COINS_SHORT_CODE } from './bottleRules';
-import { showBottleReplyPage } from './BottleReplyPage';
 import { pickOutcome } from './pickRules';
 
 export const BOUGHT_TEXT = '瓶子购买成功';
@@ -89,7 +88,19 @@ export async function buyBottle(
 }
 
 export interface BuyResultDeps {
-  showReplyPage: (bottle: BottleEntity) => OpenOverlay<boolean>;
+  /** Shows the reply page; its result is true when the bottle was given back. */
+  showReplyPage: (bottle: BottleEntity) => Pick<OpenOverlay<boolean>, 'result'>;
+}
+
+/** The reply page comes with the first bottle bought, not with the start. */
+const loadReplyPage = lazyModule('reply page', () => import('./BottleReplyPage'));
+
+function showReplyPageWhenLoaded(bottle: BottleEntity): Pick<OpenOverlay<boolean>, 'result'> {
+  return {
+    result: loadReplyPage().then((page) =>
+      page ? page.showBottleReplyPage(bottle, { throwBack: true }).result : undefined,
+    ),
+  };
 }
 
 /**
@@ -109,9 +120,7 @@ export function onBuyBottleResult(
     toast(BOUGHT_TEXT);
     close();
     const bottle = reply.data ?? new BottleEntity();
-    const show =
-      deps.showReplyPage ??
-      ((shown: BottleEntity) => showBottleReplyPage(shown, { throwBack: true }));
+    const show = deps.showReplyPage ?? showReplyPageWhenLoaded;
     void show(bottle).result.then((givenBack) => {
       if (givenBack === true) sea.startThrowAnimation();
     });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPage, PageSource } from '@/core/pageSource';
-import { BottleHomePage } from '@/pages/bottle';
+import { BottleHomePage } from '@/pages/bottle/firstScreen';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
