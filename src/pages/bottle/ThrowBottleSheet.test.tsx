@@ -71,13 +71,16 @@ it('a tap outside closes the sheet with no result and keeps what was written', a
 
 it('a kind tab changes the hint and the send button veil follows the rule', async () => {
   const { bottle } = await openSheet();
+  const veiled = () => screen.getByTestId('throwSend').props.accessibilityState.disabled;
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.text.hint);
-  fireEvent.changeText(screen.getByTestId('throwText'), '有字');
+  expect(veiled()).toBe(true);
+  await act(async () => fireEvent.changeText(screen.getByTestId('throwText'), '有字'));
   expect(bottle.throwReady).toBe(true);
+  expect(veiled()).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('bottleType-picture')));
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.picture.hint);
   expect(bottle.throwReady).toBe(false);
-  expect(screen.getByTestId('throwSend').props.accessibilityState).toEqual({ disabled: true });
+  expect(veiled()).toBe(true);
 });
 
 it('three photos leave no add cell; removing one brings it back and allows one more', async () => {
