@@ -15,6 +15,10 @@ import { BottleController } from './BottleController';
 import { BottleType } from './bottleTypes';
 import { addThrowPhoto, addThrowVideo } from './throwing';
 
+// The first opening loads and first draws the sheet with its media and icon modules; on a cold
+// transform cache (as in CI) that alone takes several seconds, past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let media: InProcessMedia;
 let made: BottleController[];
 
