@@ -2,7 +2,6 @@ import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-
 import type { BottleController } from './BottleController';
 
 export const FLOATING_BOTTLE_IMAGE = 'assets/home/current_bottle.webp';

@@ -19,6 +19,10 @@ import { addThrowPhoto, addThrowVideo } from './throwing';
 // Tab 0 is rendered here without a navigator, which its visibility hook needs.
 jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
 
+// The first opening loads and first draws the sheet with its media and icon modules; on a cold
+// transform cache (as in CI) that alone takes several seconds, past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let media: InProcessMedia;
 let made: BottleController[];
 
@@ -82,13 +86,16 @@ it('a tap outside closes the sheet with no result and keeps what was written', a
 
 it('a kind tab changes the hint and the send button veil follows the rule', async () => {
   const { bottle } = await openSheet();
+  const veiled = () => screen.getByTestId('throwSend').props.accessibilityState.disabled;
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.text.hint);
-  fireEvent.changeText(screen.getByTestId('throwText'), '有字');
+  expect(veiled()).toBe(true);
+  await act(async () => fireEvent.changeText(screen.getByTestId('throwText'), '有字'));
   expect(bottle.throwReady).toBe(true);
+  expect(veiled()).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('bottleType-picture')));
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.picture.hint);
   expect(bottle.throwReady).toBe(false);
-  expect(screen.getByTestId('throwSend').props.accessibilityState).toEqual({ disabled: true });
+  expect(veiled()).toBe(true);
 });
 
 it('three photos leave no add cell; removing one brings it back and allows one more', async () => {
