@@ -135,11 +135,11 @@ const tests: E2eTest[] = [
         return route.abort('connectionrefused');
       });
 
-      await page.getByTestId('homeTab2').click();
+      await page.getByTestId('homeTab4').click();
       await page.getByText(BUSY).waitFor();
       await screenshot(page, 'chunk-failed');
       check(blocked.length === 1, `${blocked.length} chunks asked for`);
-      check((await page.getByTestId('tabPostFeed').count()) === 0, 'a tab page without its chunk');
+      check((await page.getByTestId('tabMine').count()) === 0, 'a tab page without its chunk');
       await page.getByTestId('tabBottleHome').waitFor();
       check(await onScreen(page, 'tabBottleHome'), 'the pager left the first tab');
       await waitUntil(
@@ -149,9 +149,9 @@ const tests: E2eTest[] = [
 
       // The server is back: the next tap fetches the chunk afresh and the tab shows.
       await page.unroute('**/*.js');
-      await page.getByTestId('homeTab2').click();
-      await page.getByTestId('tabPostFeed').waitFor();
-      await waitUntil(() => onScreen(page, 'tabPostFeed'), 'the pager did not move to the tab');
+      await page.getByTestId('homeTab4').click();
+      await page.getByTestId('tabMine').waitFor();
+      await waitUntil(() => onScreen(page, 'tabMine'), 'the pager did not move to the tab');
     },
   },
 ];
