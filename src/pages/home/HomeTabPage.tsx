@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -75,20 +75,25 @@ const TabBar = observer(function TabBar({
   );
 });
 
-/** One page of the pager, at the window's width; its tab page mounts once it has been shown. */
+/**
+ * One page of the pager, at the window's width and the pager's height (a page with a long list
+ * scrolls inside it, not the shell); its tab page mounts once it has been shown.
+ */
 const TabSlot = observer(function TabSlot({
   controller,
   index,
   width,
+  height,
 }: {
   controller: HomeTabController;
   index: number;
   width: number;
+  height: number | undefined;
 }) {
   const Page = HOME_TAB_PAGES[index];
   // flexGrow: the web build wraps each page of a paging scroll view in a column of its own.
   return (
-    <View style={[styles.slot, { width }]}>
+    <View style={[styles.slot, { width, height }]}>
       {controller.shownTabs.has(index) ? <Page /> : null}
     </View>
   );
@@ -103,6 +108,7 @@ export const HomeTabPage = observer(function HomeTabPage({
   const controller = useController(create);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -132,9 +138,10 @@ export const HomeTabPage = observer(function HomeTabPage({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
         style={styles.pager}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
       >
         {HOME_TAB_PAGES.map((_page, i) => (
-          <TabSlot key={i} controller={controller} index={i} width={width} />
+          <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />
         ))}
       </ScrollView>
       <View style={styles.divider} />
