@@ -9,7 +9,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
-      await page.getByText('/register_login/input_phone').waitFor();
+      await page.getByTestId('phoneInput').waitFor();
       // What the README has the developer type into the browser console.
       await page.evaluate(
         (token) =>
