@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { ImageView, type ImageFit } from '@/widgets/ImageView';
 import { pickImage, type ImagePick } from '@/widgets/imageSource';
+import { SvgXmlImage } from '@/widgets/SvgXmlImage';
 import { tintedSvg } from '@/widgets/svgAssets';
 
-export type ImageFit = 'cover' | 'contain' | 'fill';
+export type { ImageFit };
 
 function Picture({
   pick,
@@ -24,14 +24,12 @@ function Picture({
     case 'none':
       return null;
     case 'svg':
-      return <SvgXml xml={tintedSvg(pick.asset)} width={size.width} height={size.height} />;
+      return <SvgXmlImage xml={tintedSvg(pick.asset)} width={size.width} height={size.height} />;
     case 'asset':
-      return <Image source={pick.module} style={size} contentFit={fit} />;
+      return <ImageView source={pick.module} style={size} fit={fit} />;
     case 'file':
     case 'network':
-      return (
-        <Image source={{ uri: pick.uri }} style={size} contentFit={fit} cachePolicy="memory-disk" />
-      );
+      return <ImageView source={{ uri: pick.uri }} style={size} fit={fit} cache />;
   }
 }
 

@@ -1,13 +1,20 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
+import { navigationsSettled } from '@/core/navigationQueue';
 import { UserService } from '@/core/userService';
 import { ApiResponse, type UserInfoEntity } from '@/models';
 
 import { HomeTabController } from './HomeTabController';
 import { HomeTabPage } from './HomeTabPage';
+
+// The feed tab is its own family's (with its own tests): here it only has to mount.
+jest.mock('@/pages/post', () => {
+  const { View } = require('react-native');
+  return { PostFeedTab: () => <View testID="tabPostFeed" /> };
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,7 +61,7 @@ function mountedTabs(): string[] {
 
 describe('the home shell', () => {
   it('mounts only the first tab page at start, then each tab page when first shown', async () => {
-    await renderAsync(
+    render(
       <SafeAreaProvider initialMetrics={metrics}>
         <HomeTabPage create={quietHome} />
       </SafeAreaProvider>,
@@ -65,14 +72,16 @@ describe('the home shell', () => {
     });
     expect(mountedTabs()).toEqual(['tabBottleHome']);
 
-    fireEvent.press(screen.getByRole('tab', { name: '洞态' }));
-    // The feed's module loads the first time the tab shows.
-    await screen.findByTestId('tabPostFeed');
+    const tap = async (name: string) => {
+      fireEvent.press(screen.getByRole('tab', { name }));
+      await act(() => navigationsSettled());
+    };
+    await tap('洞态');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
 
     // Shown pages stay mounted when another tab shows.
-    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await tap('我的');
+    await tap('首页');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
   });

@@ -2,8 +2,7 @@ import { Platform } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { userService } from '@/core/userService';
-import { config } from '@/config';
+import { userService, type UserService } from '@/core/userService';
 import { UserInfoEntity } from '@/models';
 
 const WAIT_STEP_MS = 50;
@@ -15,7 +14,7 @@ export interface DevHooks {
   seedUser(json: unknown): Promise<void>;
 }
 
-async function registeredUserService() {
+async function registeredUserService(): Promise<UserService> {
   for (let waited = 0; waited <= WAIT_LIMIT_MS; waited += WAIT_STEP_MS) {
     const service = userService();
     if (service) return service;
@@ -24,19 +23,26 @@ async function registeredUserService() {
   throw new Error('the user service did not start');
 }
 
-export const devHooks: DevHooks = {
-  async seedUser(json) {
-    const service = await registeredUserService();
-    await service.setUser(
-      UserInfoEntity.fromJson(json as Parameters<typeof UserInfoEntity.fromJson>[0]),
-    );
-    nav.offAllNamed(Routes.home);
-  },
-};
+/**
+ * The hooks of a build made with DEV_TOOLS=1; null in every other build. The test is of a
+ * constant the bundler writes into the code, so a release drops the hooks' code altogether.
+ */
+export const devHooks: DevHooks | null =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1'
+    ? {
+        async seedUser(json) {
+          const service = await registeredUserService();
+          await service.setUser(
+            UserInfoEntity.fromJson(json as Parameters<typeof UserInfoEntity.fromJson>[0]),
+          );
+          nav.offAllNamed(Routes.home);
+        },
+      }
+    : null;
 
-/** Puts the hooks on `window.__dev`; a release build (no dev tools) never has them. */
+/** Puts the hooks on `window.__dev` in a development build for the web. */
 export function installDevHooks(): void {
-  if (!config.devTools || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!devHooks || Platform.OS !== 'web' || typeof window === 'undefined') return;
   const target = window as unknown as { __dev?: Record<string, unknown> };
   target.__dev = { ...target.__dev, seedUser: devHooks.seedUser };
 }
