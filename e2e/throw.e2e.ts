@@ -217,8 +217,13 @@ if (clips.short && clips.long) {
         await screenshot(page, 'throw-video');
         // The cell opens the video page with the file; back on the home page the sheet is there.
         await page.getByTestId('videoCell').click({ position: { x: 20, y: 60 } });
-        const argument = await page.getByTestId('placeholderArgument').textContent();
-        check(argument?.startsWith('blob:'), `the video page got ${argument}`);
+        await page.getByTestId('videoDetailPage').waitFor();
+        const video = page.locator('[data-testid="videoDetailPage"] video');
+        const source = await waitUntil(
+          async () => (await video.count()) > 0 && (await video.first().getAttribute('src')),
+          'the video page has no video',
+        );
+        check(source.startsWith('blob:'), `the video page got ${source}`);
         await page.goBack();
         await page.getByTestId('videoCell').waitFor();
         await throwAndWait(page);
