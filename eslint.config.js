@@ -61,13 +61,23 @@ const zones = [
     message: 'Only tests import *.testing modules.',
   },
   ...families.map((family) => ({
-    target: [
-      ...families.filter((other) => other !== family).map((other) => `./src/pages/${other}`),
-      ...routeTables,
-    ],
+    target: families
+      .filter((other) => other !== family)
+      // The home shell's table of tab pages is a table of pages, zoned as the route tables.
+      .map((other) =>
+        other === 'home' ? './src/pages/home/**/!(tabPages).{ts,tsx}' : `./src/pages/${other}`,
+      ),
     from: `./src/pages/${family}`,
     except: ['./index.ts'],
     message: `Import the ${family} pages through their index.ts.`,
+  })),
+  // The route tables load a family through its index.ts (on demand); a family with a page of the
+  // first screens also offers that page alone in firstScreen.ts, bundled with the start.
+  ...families.map((family) => ({
+    target: family === 'home' ? routeTables : [...routeTables, './src/pages/home/tabPages.tsx'],
+    from: `./src/pages/${family}`,
+    except: ['./index.ts', './firstScreen.ts'],
+    message: `The route tables take the ${family} pages from index.ts or firstScreen.ts.`,
   })),
 ];
 
@@ -150,9 +160,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
-    // The overlay layer's controls are labelled where the overlay store is reworked.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: [...appSources.ignores, 'src/widgets/overlay/**'],
+    ...appSources,
     rules: { 'no-restricted-syntax': ['error', ...unlabelled] },
   },
   {

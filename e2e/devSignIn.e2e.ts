@@ -34,7 +34,7 @@ const tests: E2eTest[] = [
       );
       check(await page.getByTestId('homeTabPage').isVisible(), 'the home shell went away');
       check(
-        (await page.getByText('/register_login/input_phone').count()) === 0,
+        (await page.getByTestId('phoneInput').count()) === 0,
         'the stand-in refused its own session',
       );
     },

@@ -61,18 +61,17 @@ function mp4Seconds(bytes: Buffer): number | null {
   return timescale > 0 ? duration / timescale : null;
 }
 
-/** The stand-in's video clips by length, when it has them. */
-function standInClips(): { short?: [string, Buffer]; long?: [string, Buffer] } {
+/** The stand-in's video clips: one of at most 15 s and one of 20 s or more. */
+function standInClips(): { short: [string, Buffer]; long: [string, Buffer] } {
   const clips = Object.entries(mediaFiles)
     .filter(([name]) => name.endsWith('.mp4'))
     .map(([name, file]) => [name, file.make()] as [string, Buffer])
     .map(([name, bytes]) => ({ name, bytes, seconds: mp4Seconds(bytes) ?? 0 }));
   const short = clips.find((c) => c.seconds > 0 && c.seconds <= 15);
   const long = clips.find((c) => c.seconds >= 20);
-  return {
-    short: short && [short.name, short.bytes],
-    long: long && [long.name, long.bytes],
-  };
+  // Without them the two video roads would prove nothing: say so rather than leave them out.
+  if (!short || !long) throw new Error('the stand-in serves no short and long video clips');
+  return { short: [short.name, short.bytes], long: [long.name, long.bytes] };
 }
 
 async function openSheet(page: Page, webUrl: string, api: StandIn): Promise<void> {
@@ -193,61 +192,64 @@ const tests: E2eTest[] = [
 ];
 
 const clips = standInClips();
-if (clips.short && clips.long) {
-  const [shortName, shortClip] = clips.short;
-  const [longName, longClip] = clips.long;
-  tests.push(
-    {
-      name: 'a video bottle: a short clip with its thumbnail drawn',
-      async run({ newPage, webUrl, api, screenshot }) {
-        const page = await newPage();
-        await openSheet(page, webUrl, api);
-        await page.getByTestId('bottleType-video').click();
-        await page.getByTestId('throwText').fill('一段海浪');
-        const input = await openPicker(page, 'videoAdd');
-        await input.setInputFiles({ name: shortName, mimeType: 'video/mp4', buffer: shortClip });
-        const thumbnail = page.locator('[data-testid="videoThumbnail"] img');
-        await waitUntil(
-          async () =>
-            (await thumbnail.count()) > 0 &&
-            (await thumbnail.first().evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)),
-          'no thumbnail was drawn',
-          { timeoutMs: 10000 },
-        );
-        await screenshot(page, 'throw-video');
-        // The cell opens the video page with the file; back on the home page the sheet is there.
-        await page.getByTestId('videoCell').click({ position: { x: 20, y: 60 } });
-        await page.getByTestId('videoDetailPage').waitFor();
-        const video = page.locator('[data-testid="videoDetailPage"] video');
-        const source = await waitUntil(
-          async () => (await video.count()) > 0 && (await video.first().getAttribute('src')),
-          'the video page has no video',
-        );
-        check(source.startsWith('blob:'), `the video page got ${source}`);
-        await page.goBack();
-        await page.getByTestId('videoCell').waitFor();
-        await throwAndWait(page);
-        const [body] = addBodies(api);
-        const [url] = body.urls as string[];
-        check(body.type === '4' && url.endsWith('.mp4'), JSON.stringify(body));
-        check(uploadNamed(api, url).data.equals(shortClip), 'the clip changed on its way up');
-      },
+const [shortName, shortClip] = clips.short;
+const [longName, longClip] = clips.long;
+tests.push(
+  {
+    name: 'a video bottle: a short clip with its thumbnail drawn',
+    async run({ newPage, webUrl, api, screenshot }) {
+      const page = await newPage();
+      await openSheet(page, webUrl, api);
+      await page.getByTestId('bottleType-video').click();
+      await page.getByTestId('throwText').fill('一段海浪');
+      const input = await openPicker(page, 'videoAdd');
+      await input.setInputFiles({ name: shortName, mimeType: 'video/mp4', buffer: shortClip });
+      const thumbnail = page.locator('[data-testid="videoThumbnail"] img');
+      await waitUntil(
+        async () =>
+          (await thumbnail.count()) > 0 &&
+          (await thumbnail.first().evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        'no thumbnail was drawn',
+        { timeoutMs: 10000 },
+      );
+      await screenshot(page, 'throw-video');
+      // The cell opens the video viewer on the picked file itself; back on the home page the
+      // sheet is there.
+      await page.getByTestId('videoCell').click({ position: { x: 20, y: 60 } });
+      await page.getByTestId('videoDetailPage').waitFor();
+      await waitUntil(
+        async () => (await page.getByTestId('videoDetailLoading').count()) === 0,
+        'the picked video never got ready in the viewer',
+        { timeoutMs: 10000 },
+      );
+      const shown = page.locator('[data-testid="videoDetailPage"] video');
+      const source = await shown.evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
+      check(source.startsWith('blob:'), `the viewer plays ${source}`);
+      check(
+        (await shown.evaluate((v: HTMLVideoElement) => v.videoWidth)) === 160,
+        'the viewer shows no picture of the clip',
+      );
+      await page.goBack();
+      await page.getByTestId('videoCell').waitFor();
+      await throwAndWait(page);
+      const [body] = addBodies(api);
+      const [url] = body.urls as string[];
+      check(body.type === '4' && url.endsWith('.mp4'), JSON.stringify(body));
+      check(uploadNamed(api, url).data.equals(shortClip), 'the clip changed on its way up');
     },
-    {
-      name: 'a video bottle: a 20 s clip is refused',
-      async run({ newPage, webUrl, api }) {
-        const page = await newPage();
-        await openSheet(page, webUrl, api);
-        await page.getByTestId('bottleType-video').click();
-        const input = await openPicker(page, 'videoAdd');
-        await input.setInputFiles({ name: longName, mimeType: 'video/mp4', buffer: longClip });
-        await page.getByText('视屏长度不可超过15s').waitFor();
-        check((await page.getByTestId('videoCell').count()) === 0, 'the long clip was attached');
-      },
+  },
+  {
+    name: 'a video bottle: a 20 s clip is refused',
+    async run({ newPage, webUrl, api }) {
+      const page = await newPage();
+      await openSheet(page, webUrl, api);
+      await page.getByTestId('bottleType-video').click();
+      const input = await openPicker(page, 'videoAdd');
+      await input.setInputFiles({ name: longName, mimeType: 'video/mp4', buffer: longClip });
+      await page.getByText('视屏长度不可超过15s').waitFor();
+      check((await page.getByTestId('videoCell').count()) === 0, 'the long clip was attached');
     },
-  );
-} else {
-  console.log('  (the stand-in serves no video clips yet: the two video roads are left out)');
-}
+  },
+);
 
 export default tests;

@@ -20,9 +20,20 @@ export function useRouteArgument<N extends RouteName>(name: N): RouteArgs[N] | u
 
 /** A query parameter of the page's route name ("...?phone=138..."), "" when absent. */
 export function useRouteQuery<N extends QueryRoute>(name: N, key: keyof RouteQueries[N]): string {
+  return useOptionalRouteQuery(name, key) ?? '';
+}
+
+/**
+ * A query parameter of the page's route name, undefined when the route text has none: for pages
+ * where an empty value ("...?phone=") is a value and only a missing one means a cold open.
+ */
+export function useOptionalRouteQuery<N extends QueryRoute>(
+  name: N,
+  key: keyof RouteQueries[N],
+): string | undefined {
   const route = useRoute();
-  if (route.name !== name) return '';
+  if (route.name !== name) return undefined;
   const params = route.params as RouteParams | undefined;
   const value = params?.[key as string];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? value : undefined;
 }

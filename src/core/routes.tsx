@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
-import { CloseAccountPage, InputCodePage, InputPhonePage } from '@/pages/account';
+import { InputPhonePage } from '@/pages/account/firstScreen';
 import { HomeTabPage } from '@/pages/home';
 import { lazyPage, type PageSource } from '@/core/pageSource';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
@@ -94,16 +94,17 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   // The first screens, bundled with the start.
   [Routes.screen]: SplashPage,
   [Routes.inputPhone]: InputPhonePage,
-  [Routes.inputCode]: InputCodePage,
-  [Routes.closeAccount]: CloseAccountPage,
   [Routes.home]: HomeTabPage,
   // Every other page, loaded when it is first needed.
   [Routes.settings]: lazyPage(() => import('@/pages/settings'), 'SettingsPage'),
   [Routes.help]: lazyPage(() => import('@/pages/help'), 'HelpPage'),
+  [Routes.inputCode]: lazyPage(() => import('@/pages/account'), 'InputCodePage'),
+  [Routes.closeAccount]: lazyPage(() => import('@/pages/account'), 'CloseAccountPage'),
   [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
-  [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
   [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
+  [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
+  [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -38,6 +38,12 @@ export const colors = {
   mutedFill: '#F2F2F2',
   /** The unread badge on the message tab. */
   badge: '#FF5C8A',
+  /** The veil over the bottle detail's background picture. */
+  bottleDetailVeil: 'rgba(0,0,0,0.6)',
+  /** The circle behind a bottle kind's icon in the replies block. */
+  bottleKindCircle: '#FFEFF2',
+  /** The faint lines beside the bottle detail's divider label. */
+  faintLine: 'rgba(255,255,255,0.3)',
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',
@@ -45,6 +51,13 @@ export const colors = {
   scrim40: 'rgba(0,0,0,0.4)',
   /** The veil over a send button whose input is not complete. */
   whiteVeil60: 'rgba(255,255,255,0.6)',
+  /** The sea buttons' badge: a brown radial gradient from its centre to its ring. */
+  seaBadgeCentre: '#C8874A',
+  seaBadgeEdge: '#7B4520',
+  /** The grey capsule under the bottle box button, read as its shadow. */
+  capsuleShadow: '#D6D6D6',
+  /** Subtitles over pictures (white at 80 %). */
+  white80: 'rgba(255,255,255,0.8)',
   /** The picture and video viewers' background. */
   black: '#000000',
   /** The lower end of the shade under a video cell's text. */

@@ -1,6 +1,6 @@
 import { PULL_DISTANCE, PullDownTracker } from '@/widgets/pullDown';
 
-describe('the web pull-down', () => {
+describe('the pull-down of the web build', () => {
   it.each([
     ['a drag down the full distance at the top', 0, PULL_DISTANCE, true],
     ['a drag short of the distance', 0, PULL_DISTANCE - 1, false],
@@ -23,5 +23,15 @@ describe('the web pull-down', () => {
     expect(tracker.up()).toBe(false);
     tracker.down(100);
     expect(tracker.up()).toBe(false);
+  });
+
+  it('keeps a downward drag from where the pointer went down, wherever the list stands', () => {
+    const t = new PullDownTracker();
+    t.scrolled(300);
+    t.down(100);
+    const claims = [104, 100, 60, 120].map((y) => t.claims(y));
+    expect(claims).toEqual([false, false, false, true]);
+    t.up();
+    expect(t.claims(500)).toBe(false);
   });
 });

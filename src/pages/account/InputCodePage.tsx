@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteQuery } from '@/core/routeArgs';
+import { useOptionalRouteQuery } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
@@ -17,11 +17,12 @@ import { isAdminFlavor, maskedPhone } from './phoneRules';
 
 /**
  * The route "/register_login/input_code?phone=...": the code (the password in "admin"), the
- * resend label and "下一步". Opened without a phone (a cold web address) it shows an empty page.
+ * resend label and "下一步". Opened without a phone (a cold web address) it shows an empty page;
+ * an empty phone is one ("admin" takes an empty account text).
  */
 export function InputCodePage() {
-  const phone = useRouteQuery(Routes.inputCode, 'phone');
-  if (phone === '') return <View style={formStyles.page} testID="inputCodeEmpty" />;
+  const phone = useOptionalRouteQuery(Routes.inputCode, 'phone');
+  if (phone === undefined) return <View style={formStyles.page} testID="inputCodeEmpty" />;
   return <InputCodeView phone={phone} />;
 }
 

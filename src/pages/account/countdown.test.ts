@@ -100,6 +100,16 @@ describe('the send label of the closing page', () => {
     expect(sends()).toHaveLength(2);
   });
 
+  it('stops its ticker when the page closes', async () => {
+    const page = closingPage();
+    await page.sendCode();
+    jest.advanceTimersByTime(5_000);
+    expect(jest.getTimerCount()).toBe(1);
+    page.closed = true;
+    page.onClose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('checks the phone before sending and toasts a refusal', async () => {
     const page = closingPage();
     page.setPhone('1234');

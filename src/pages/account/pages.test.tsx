@@ -113,6 +113,16 @@ describe('the code page', () => {
     expect(screen.getByTestId('codeInput')).toHaveProp('maxLength', 4);
   });
 
+  it('opens for an empty account in "admin", which any account text passes', async () => {
+    session.appFlavor = 'admin';
+    setAppOs('ios');
+    await mount(Routes.inputPhone);
+    fireEvent.press(screen.getByTestId('phoneNextButton'));
+    await act(async () => {});
+    expect(screen.getByTestId('codeInput')).toBeTruthy();
+    expect(screen.getByText('请输入密码', { exact: true })).toBeTruthy();
+  });
+
   it('shows an empty page when opened without a phone', async () => {
     await mount(Routes.inputCode);
     expect(screen.getByTestId('inputCodeEmpty')).toBeTruthy();

@@ -1,6 +1,10 @@
 /** @jest-environment node */
-import { NETWORK_ERROR_TEXT, createMainClient } from '@/api/client';
+import { AxiosError } from 'axios';
+
+import { NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, createMainClient } from '@/api/client';
+import { installApiHooks } from '@/api/hooks';
 import { MainApi } from '@/api/services';
+import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser } from '@/core/userService';
@@ -97,6 +101,24 @@ describe('the phone page', () => {
     expect(bed.toasts).toEqual([NETWORK_ERROR_TEXT]);
     expect(bed.pushed).toEqual([]);
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('leaves a time-out to the request pipeline: its busy toast only, and stays', async () => {
+    installApiHooks({ toast: (text) => bed.toasts.push(text), resetToLogin: () => {} });
+    bed.server.state.settings.replyDelayMs['/verifycode/image/mobile'] = 400;
+    try {
+      const client = createMainClient({
+        baseURL: `${bed.server.url}/v1.0.0`,
+        timeouts: { receiveMs: 100, longReceiveMs: 100 },
+      });
+      await phonePage(PHONES.plain, true, { api: new MainApi(client) }).next();
+      expect(bed.toasts).toEqual([SERVER_BUSY_TEXT]);
+      expect(bed.pushed).toEqual([]);
+      expect(isLoadingShown()).toBe(false);
+    } finally {
+      delete bed.server.state.settings.replyDelayMs['/verifycode/image/mobile'];
+      installApiHooks(null);
+    }
   });
 
   it('sends one SMS for a double tap', async () => {
@@ -229,11 +251,51 @@ describe('the flavor "admin"', () => {
     expect(bed.replaced).toEqual([]);
   });
 
+  it('goes home after a success without a user', async () => {
+    bed.server.state.settings.forceCode['/login/pswd'] = { code: '000000', msg: '' };
+    await codePage('somebody', 'pw').next();
+    expect(bed.replaced).toEqual([[Routes.home, undefined]]);
+    expect(bed.service.currentUser.toJson()).toEqual(signedOutUser().toJson());
+  });
+
   it('sends a play 2 account to the pre-page and 800311 to registration', async () => {
     await codePage(PHONES.pre, '555555').next();
     expect(bed.replaced).toEqual([[Routes.pre, undefined]]);
     bed.server.state.settings.forceCode['/login/pswd'] = { code: '800311', msg: '未注册' };
     await codePage('somebody', 'pw').next();
     expect(bed.pushed).toEqual([[registerRoute('somebody'), undefined]]);
+  });
+});
+
+describe('the debug log', () => {
+  it('never carries the number, the code or the password of a failed request', async () => {
+    const phone = PHONES.plain;
+    const secret = '8642';
+    // A failure whose text and request carry what was typed, as a transport error can.
+    const failure = () =>
+      new AxiosError(`failed for ${phone} with ${secret}`, 'ERR_NETWORK', {
+        data: JSON.stringify({ mobile: phone, text: secret, password: secret }),
+      } as never);
+    const debug = jest.spyOn(log, 'debug');
+    try {
+      const smsApi = { sendMobileVerifyCode: jest.fn().mockRejectedValue(failure()) };
+      await phonePage(phone, true, { api: smsApi }).next();
+      const signInApi = {
+        loginByVerifyCode: jest.fn().mockRejectedValue(failure()),
+        loginByPassword: jest.fn().mockRejectedValue(failure()),
+      };
+      const controller = new InputCodeController(phone, { signInApi, smsApi });
+      controller.setCode(secret);
+      await controller.next();
+      session.appFlavor = 'admin';
+      await controller.next();
+
+      expect(debug).toHaveBeenCalled();
+      const logged = JSON.stringify(debug.mock.calls);
+      expect(logged).not.toContain(phone);
+      expect(logged).not.toContain(secret);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import React from 'react';
 
 import { locator } from '@/core/locator';
@@ -14,6 +15,13 @@ import { BottleHomePage } from '@/pages/home/tabPages';
 import { BottleController } from './BottleController';
 import { BottleType } from './bottleTypes';
 import { addThrowPhoto, addThrowVideo } from './throwing';
+
+// Tab 0 is rendered here without a navigator, which its visibility hook needs.
+jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
+
+// The first opening loads and first draws the sheet with its media and icon modules; on a cold
+// transform cache (as in CI) that alone takes several seconds, past Jest's default 5 s.
+jest.setTimeout(30_000);
 
 let media: InProcessMedia;
 let made: BottleController[];
@@ -52,9 +60,16 @@ it('tab 0 registers one bottle controller; a thrown bottle starts the throw anim
     { isSuccess: () => true, code: '000000', msg: null } as never,
   );
   fireEvent.changeText(screen.getByTestId('throwText'), '你好');
+  // The sea's player may finish at once (no movie loads under Jest): watch the flag's changes.
+  const throwFlag: boolean[] = [];
+  const stop = reaction(
+    () => bottle.throwAnimationIdle.get(),
+    (idle) => throwFlag.push(idle),
+  );
   await act(async () => fireEvent.press(screen.getByTestId('throwSend')));
+  stop();
   expect(screen.queryByTestId('throwSheet')).toBeNull();
-  expect(bottle.throwAnimationIdle.get()).toBe(false);
+  expect(throwFlag[0]).toBe(false);
 });
 
 it('a tap outside closes the sheet with no result and keeps what was written', async () => {
@@ -71,13 +86,16 @@ it('a tap outside closes the sheet with no result and keeps what was written', a
 
 it('a kind tab changes the hint and the send button veil follows the rule', async () => {
   const { bottle } = await openSheet();
+  const veiled = () => screen.getByTestId('throwSend').props.accessibilityState.disabled;
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.text.hint);
-  fireEvent.changeText(screen.getByTestId('throwText'), '有字');
+  expect(veiled()).toBe(true);
+  await act(async () => fireEvent.changeText(screen.getByTestId('throwText'), '有字'));
   expect(bottle.throwReady).toBe(true);
+  expect(veiled()).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('bottleType-picture')));
   expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.picture.hint);
   expect(bottle.throwReady).toBe(false);
-  expect(screen.getByTestId('throwSend').props.accessibilityState).toEqual({ disabled: true });
+  expect(veiled()).toBe(true);
 });
 
 it('three photos leave no add cell; removing one brings it back and allows one more', async () => {

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -183,13 +182,10 @@ export function BottleAttachmentArea({
   }
 }
 
-const SendButton = observer(function SendButton({
-  bottle,
-  close,
-}: {
-  bottle: BottleController;
-  close: CloseSheet;
-}) {
+/** "扔出去": veiled while the send-ready rule says no, tappable either way. */
+function SendButton({ bottle, close }: { bottle: BottleController; close: CloseSheet }) {
+  // `throwReady` is a plain field: the button follows the controller's updates, not observables.
+  useControllerUpdates(bottle);
   return (
     <Pressable
       style={styles.send}
@@ -203,7 +199,7 @@ const SendButton = observer(function SendButton({
       {bottle.throwReady ? null : <View style={styles.veil} pointerEvents="none" />}
     </Pressable>
   );
-});
+}
 
 /**
  * The throw sheet. Its state is the bottle controller's, so a sheet closed without throwing

@@ -265,7 +265,7 @@ describe('picked videos and their thumbnails', () => {
     const second = image('second.mp4');
     addThrowVideo(bottle, second);
     media.finishThumbnail(first.uri, '/thumbs/first.webp');
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(bottle.videoThumbnails).toEqual([null]);
     media.finishThumbnail(second.uri, '/thumbs/second.webp');
     await new Promise((resolve) => setImmediate(resolve));

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
@@ -10,11 +11,8 @@ import { ApiResponse, type UserInfoEntity } from '@/models';
 import { HomeTabController } from './HomeTabController';
 import { HomeTabPage } from './HomeTabPage';
 
-// The feed tab is its own family's (with its own tests): here it only has to mount.
-jest.mock('@/pages/post', () => {
-  const { View } = require('react-native');
-  return { PostFeedTab: () => <View testID="tabPostFeed" /> };
-});
+// The shell is rendered here without a navigator, which the sea tab's visibility hook needs.
+jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -61,13 +59,14 @@ function mountedTabs(): string[] {
 
 describe('the home shell', () => {
   it('mounts only the first tab page at start, then each tab page when first shown', async () => {
-    render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
         <HomeTabPage create={quietHome} />
       </SafeAreaProvider>,
     );
     await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // Ready runs in the frame after the first painted one.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       await home.readyDone;
     });
     expect(mountedTabs()).toEqual(['tabBottleHome']);
@@ -77,6 +76,7 @@ describe('the home shell', () => {
       await act(() => navigationsSettled());
     };
     await tap('洞态');
+    await screen.findByTestId('tabPostFeed');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
 
     // Shown pages stay mounted when another tab shows.
@@ -84,5 +84,26 @@ describe('the home shell', () => {
     await tap('首页');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+  });
+
+  it('follows a jump asked for elsewhere: the tab is selected and mounted, the pager follows', async () => {
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeTabPage create={quietHome} />
+      </SafeAreaProvider>,
+    );
+    // The test renderer's scroll view is a mock already: its earlier calls are dropped.
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrolls.mockClear();
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledWith({
+      x: 2 * Dimensions.get('window').width,
+      animated: false,
+    });
+    await screen.findByTestId('tabPostFeed');
+    expect(screen.getByRole('tab', { name: '洞态' })).toBeSelected();
+    // A jump to the tab shown settles at once.
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 });

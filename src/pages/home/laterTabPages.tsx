@@ -4,5 +4,4 @@ import { TabPlaceholder } from './tabPages';
 
 // The tab pages after the first come with their own subsystems; until then each shows its name.
 export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
-export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;

@@ -38,13 +38,21 @@ export function ConfirmDialog({
       ) : null}
       <Pressable
         style={styles.ok}
+        accessibilityRole="button"
+        accessibilityLabel="确定"
         testID="confirmDialogOk"
         onPress={() => (onConfirm ? onConfirm() : close(true))}
       >
         <Text style={styles.okText}>确定</Text>
       </Pressable>
       {hideCancel ? null : (
-        <Pressable style={styles.cancel} testID="confirmDialogCancel" onPress={() => close(false)}>
+        <Pressable
+          style={styles.cancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="confirmDialogCancel"
+          onPress={() => close(false)}
+        >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       )}
