@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/core/userService';
 import { useController } from '@/core/useController';
 import { UserInfoEntity } from '@/models';
-import { PostListItem, UnderlineTabBar, UserHeaderCard, UserPostsController } from '@/pages/post';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
@@ -15,8 +15,18 @@ import { VipBadge } from '@/widgets/VipBadge';
 /** Another user for the header card: the first follow-able account of the stand-in. */
 const OTHER_USER_ID = '10002';
 
+// The post family is a module loaded on demand: a static import here would pull it (and its
+// FlashList) into what every page shares.
+type PostFamily = typeof import('@/pages/post');
+
 /** The signed-in user's posts by month, as the user pages will show them. */
-const UserPostList = observer(function UserPostList({ uid }: { uid: string }) {
+const UserPostList = observer(function UserPostList({
+  uid,
+  post: { PostListItem, UserPostsController },
+}: {
+  uid: string;
+  post: PostFamily;
+}) {
   const list = useController(() => new UserPostsController(uid));
   return (
     <View testID="galleryUserPosts">
@@ -48,6 +58,19 @@ const UserPostList = observer(function UserPostList({ uid }: { uid: string }) {
 
 /** Development only: the post blocks the user pages are built from. */
 export function PostsGallery() {
+  const [post, setPost] = useState<PostFamily | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('@/pages/post').then((family) => live && setPost(family));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return post ? <LoadedPostsGallery post={post} /> : <LoadingSpinner />;
+}
+
+function LoadedPostsGallery({ post }: { post: PostFamily }) {
+  const { UnderlineTabBar, UserHeaderCard } = post;
   const [tab, setTab] = useState(0);
   const [other] = useState(() =>
     UserInfoEntity.fromJson({ id: OTHER_USER_ID, nickname: '陈默', auth: 1 }),
@@ -62,7 +85,7 @@ export function PostsGallery() {
       <UnderlineTabBar labels={['动态', '瓶子', '相册']} selectedIndex={tab} onTap={setTab} />
       <UserHeaderCard user={other} showFollow showBadges />
       <UserHeaderCard user={me} showFollow showBadges />
-      <UserPostList uid={me.id ?? '0'} />
+      <UserPostList uid={me.id ?? '0'} post={post} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -75,20 +75,25 @@ const TabBar = observer(function TabBar({
   );
 });
 
-/** One page of the pager, at the window's width; its tab page mounts once it has been shown. */
+/**
+ * One page of the pager, at the window's width and the pager's height (a page with a long list
+ * scrolls inside it, not the shell); its tab page mounts once it has been shown.
+ */
 const TabSlot = observer(function TabSlot({
   controller,
   index,
   width,
+  height,
 }: {
   controller: HomeTabController;
   index: number;
   width: number;
+  height: number | undefined;
 }) {
   // A tab shows only once its page is loaded, so a shown tab always has it.
   const Page = controller.shownTabs.has(index) ? controller.tabPage(index).loaded() : undefined;
   // flexGrow: the web build wraps each page of a paging scroll view in a column of its own.
-  return <View style={[styles.slot, { width }]}>{Page ? <Page /> : null}</View>;
+  return <View style={[styles.slot, { width, height }]}>{Page ? <Page /> : null}</View>;
 });
 
 /** The route "/home": the five tab pages side by side, the bottom bar, the double back press. */
@@ -100,6 +105,7 @@ export const HomeTabPage = observer(function HomeTabPage({
   const controller = useController(create);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -152,9 +158,10 @@ export const HomeTabPage = observer(function HomeTabPage({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
         style={styles.pager}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
       >
         {controller.labels.map((_label, i) => (
-          <TabSlot key={i} controller={controller} index={i} width={width} />
+          <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />
         ))}
       </ScrollView>
       <View style={styles.divider} />

@@ -215,7 +215,7 @@ export function FeedPostFooter({ post, like }: { post: DynamicEntity; like: Like
 }
 
 /** One post of the feed: author row, text, pictures, footer and a thin line. */
-export function FeedPostItem({ post }: { post: DynamicEntity }) {
+export const FeedPostItem = React.memo(function FeedPostItem({ post }: { post: DynamicEntity }) {
   // The like state of this post's feed cards, made the first time one is built. Looked up on
   // each render: a recycled row shows another post.
   const like = likeControllerFor(FeedLikeController, post);
@@ -232,7 +232,7 @@ export function FeedPostItem({ post }: { post: DynamicEntity }) {
       <View style={styles.line} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingTop: 14 },

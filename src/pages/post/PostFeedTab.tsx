@@ -17,7 +17,9 @@ import { PostFeedController } from './PostFeedController';
 
 const PUBLISH_ICON = 'assets/home/recommend/publish_icon_50dp.svg';
 
+// Stable across renders, so a new page re-renders no row already shown.
 const renderPost = ({ item }: { item: DynamicEntity }) => <FeedPostItem post={item} />;
+const postKey = (post: DynamicEntity, index: number) => `${post.id ?? `none-${index}`}`;
 
 /** The feed's list: placeholders while it holds no post, then one item per post. */
 export const PostFeedList = observer(function PostFeedList({
@@ -30,7 +32,7 @@ export const PostFeedList = observer(function PostFeedList({
       testID="postFeedList"
       controller={controller.refreshController}
       data={controller.items}
-      keyExtractor={(post, index) => `${post.id ?? `none-${index}`}`}
+      keyExtractor={postKey}
       renderItem={renderPost}
       ListEmptyComponent={<SkeletonCard color={colors.skeletonFill} />}
       onRefresh={() => void controller.loadPage({ refresh: true })}

@@ -1,9 +1,8 @@
-import { lazyPage } from '@/core/lazyPage';
-
-/** The 洞态 tab of the home shell; its module (and FlashList) loads the first time it shows. */
-export const PostFeedTab = lazyPage(() => import('./PostFeedTab'), 'tabPostFeedLoading');
-/** "/publish_trend"; its module loads when the route is first pushed. */
-export const PublishPostPage = lazyPage(() => import('./PublishPostPage'), 'publishPostLoading');
+// The route table and the home shell load this family when it is first needed.
+/** The 洞态 tab of the home shell. */
+export { default as PostFeedTab } from './PostFeedTab';
+/** "/publish_trend". */
+export { default as PublishPostPage } from './PublishPostPage';
 
 // The building blocks of the user pages.
 export { openCommentSheet, CommentSheet } from './CommentSheet';
