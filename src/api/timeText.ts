@@ -137,3 +137,17 @@ export function formatDateWithWeekday(ms?: number | null): string {
   const year = String(t.year).padStart(4, '0');
   return `${year}:${padTwoDigits(t.month)}:${padTwoDigits(t.day)} ${FULL_WEEKDAYS[t.weekday - 1]}`;
 }
+
+/** Now on the clock the time texts read, in milliseconds since the epoch. */
+export function clockNow(): number {
+  return clock.now();
+}
+
+/**
+ * The month a record belongs to in lists grouped by month: the local four-digit year, "-" and
+ * the two-digit month of `ms` (now when absent), e.g. 2024-03.
+ */
+export function monthKey(ms?: number | null): string {
+  const t = localTime(ms ?? clock.now());
+  return `${String(t.year).padStart(4, '0')}-${padTwoDigits(t.month)}`;
+}

@@ -7,6 +7,7 @@ import { HelpPage } from '@/pages/help';
 import { HomeTabPage } from '@/pages/home';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
 import { PermissionPage } from '@/pages/permission';
+import { PublishPostPage } from '@/pages/post';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
@@ -90,6 +91,7 @@ const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.settings]: SettingsPage,
   [Routes.help]: HelpPage,
   [Routes.permission]: PermissionPage,
+  [Routes.publishTrend]: PublishPostPage,
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -7,11 +7,14 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { FooterState, HeaderState, RefreshController } from '@/core/refreshController';
 import { colors } from '@/widgets/colors';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { usePullDown } from '@/widgets/pullDown';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
 
@@ -78,60 +81,117 @@ export function useHeaderOpen(state: HeaderState): boolean {
   return state === 'refreshing' || holding;
 }
 
-export type RefreshListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
-> & {
+/** What both refresh lists (the FlatList and the FlashList one) take beside their list props. */
+export interface RefreshWiring {
   /** The list controller's `refreshController`. */
   controller: RefreshController;
   /** Pull down. */
   onRefresh?: () => void;
   /** Pull up, at the end of the list. */
   onLoad?: () => void;
-};
+}
 
-function RefreshListInner<T>({ controller, onRefresh, onLoad, ...list }: RefreshListProps<T>) {
+export type RefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
+> &
+  RefreshWiring;
+
+type ListHeader = FlatListProps<unknown>['ListHeaderComponent'];
+
+/**
+ * The wiring both refresh lists share: the refresh control (phones) or the header standing at
+ * the top while open and the pull-down drag (the web), the end-of-list load that is not started
+ * while a load or a refresh runs or once there is no more, and the footer of the load state.
+ * Answers the props for the list and for the frame around it (the web's drag handlers).
+ */
+export function useRefreshWiring({
+  controller,
+  onRefresh,
+  onLoad,
+  header,
+  onScroll,
+}: RefreshWiring & {
+  header?: ListHeader;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
   const headerOpen = useHeaderOpen(controller.header);
   const footer = controller.footer;
   // The web has no pull gesture: there the header stands at the top of the list while open.
   const inlineHeader = Platform.OS === 'web';
+  const pull = usePullDown(inlineHeader ? onRefresh : undefined);
   const onEndReached = () => {
     if (!onLoad || footer === 'loading' || footer === 'noMore') return;
     if (controller.header === 'refreshing') return;
     onLoad();
   };
+  const list = {
+    refreshControl:
+      onRefresh && !inlineHeader ? (
+        <RefreshControl
+          refreshing={headerOpen}
+          onRefresh={onRefresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+          testID="refreshControl"
+        />
+      ) : undefined,
+    ListHeaderComponent:
+      inlineHeader && headerOpen ? (
+        <>
+          <RefreshHeader />
+          {renderHeader(header)}
+        </>
+      ) : (
+        header
+      ),
+    onEndReached,
+    ListFooterComponent: <RefreshFooter state={footer} />,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pull.onScroll(e);
+      onScroll?.(e);
+    },
+    scrollEventThrottle: 16,
+  };
+  return { list, frame: pull.handlers };
+}
+
+/** The frame of a refresh list: on the web it takes the pull-down drag. */
+export function RefreshFrame({
+  handlers,
+  children,
+}: {
+  handlers: ReturnType<typeof useRefreshWiring>['frame'];
+  children: React.ReactNode;
+}) {
+  if (!handlers) return <>{children}</>;
   return (
-    <FlatList
-      {...list}
-      refreshControl={
-        onRefresh && !inlineHeader ? (
-          <RefreshControl
-            refreshing={headerOpen}
-            onRefresh={onRefresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-            testID="refreshControl"
-          />
-        ) : undefined
-      }
-      ListHeaderComponent={
-        inlineHeader && headerOpen ? (
-          <>
-            <RefreshHeader />
-            {renderHeader(list.ListHeaderComponent)}
-          </>
-        ) : (
-          list.ListHeaderComponent
-        )
-      }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2}
-      ListFooterComponent={<RefreshFooter state={footer} />}
-    />
+    <View style={styles.frame} {...handlers} testID="refreshFrame">
+      {children}
+    </View>
   );
 }
 
-function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']): React.ReactNode {
+function RefreshListInner<T>({ controller, onRefresh, onLoad, ...list }: RefreshListProps<T>) {
+  const wiring = useRefreshWiring({
+    controller,
+    onRefresh,
+    onLoad,
+    header: list.ListHeaderComponent,
+    onScroll: list.onScroll ?? undefined,
+  });
+  return (
+    <RefreshFrame handlers={wiring.frame}>
+      <FlatList
+        {...list}
+        {...wiring.list}
+        onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2}
+      />
+    </RefreshFrame>
+  );
+}
+
+function renderHeader(header: ListHeader): React.ReactNode {
   if (!header) return null;
   if (React.isValidElement(header)) return header;
   const Header = header as React.ComponentType;
@@ -139,15 +199,16 @@ function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']): Re
 }
 
 /**
- * The app's pull-to-refresh list over a `RefreshController`: pull down calls `onRefresh`, the end
- * of the list calls `onLoad` (not while a load runs or once there is no more), and the footer
- * follows the controller's load state.
+ * The app's pull-to-refresh list over a `RefreshController`: pull down calls `onRefresh` (on the
+ * web a downward drag at the top of the list), the end of the list calls `onLoad` (not while a
+ * load runs or once there is no more), and the footer follows the controller's load state.
  */
 export const RefreshList = observer(RefreshListInner) as <T>(
   props: RefreshListProps<T>,
 ) => React.ReactElement;
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   header: { height: REFRESH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   headerSpinner: {
     width: 60,

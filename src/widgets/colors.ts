@@ -23,6 +23,19 @@ export const colors = {
   trackOff: '#E5E5E5',
   /** Text field background. */
   inputFill: '#F6F6F6',
+  /** Post cards, the comment field, the publish text box. */
+  cardFill: '#F7F7F7',
+  /** The feed's "更多" tile. */
+  moreTile: '#EEEEEE',
+  /** The add tile of the publish page, and its border. */
+  addTileFill: '#FAFAFA',
+  addTileBorder: '#E5E5E5',
+  /** The veil over the publish button while the post is not complete. */
+  dimVeil: 'rgba(255,255,255,0.6)',
+  /** The shapes of the post-card placeholders. */
+  skeletonFill: 'rgba(128,128,128,0.1)',
+  /** The pill of the app value in the user header (admin builds). */
+  pinkPill: '#FFE3E8',
   /** Background of a secondary (refusing) button. */
   mutedFill: '#F2F2F2',
   /** The unread badge on the message tab. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PostFeedTab } from '@/pages/post';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
@@ -15,9 +16,10 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
 // The tab pages come with their own subsystems; until then each shows its name.
 export const BottleHomePage = () => <TabPlaceholder name="BottleHomePage" testID="tabBottleHome" />;
 export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
-export const PostFeedTab = () => <TabPlaceholder name="PostFeedTab" testID="tabPostFeed" />;
 export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
+
+export { PostFeedTab };
 
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { ControllerScope, useController } from '@/core/useController';
+import type { DynamicEntity } from '@/models';
+import { colors } from '@/widgets/colors';
+import { RefreshFlashList } from '@/widgets/RefreshFlashList';
+import { SkeletonCard } from '@/widgets/Skeletons';
+import { SvgIcon } from '@/widgets/SvgIcon';
+import { AppTitleBar } from '@/widgets/TitleBars';
+
+import { FeedPostItem } from './FeedPostItem';
+import { PostFeedController } from './PostFeedController';
+
+const PUBLISH_ICON = 'assets/home/recommend/publish_icon_50dp.svg';
+
+const renderPost = ({ item }: { item: DynamicEntity }) => <FeedPostItem post={item} />;
+
+/** The feed's list: placeholders while it holds no post, then one item per post. */
+export const PostFeedList = observer(function PostFeedList({
+  controller,
+}: {
+  controller: PostFeedController;
+}) {
+  return (
+    <RefreshFlashList
+      testID="postFeedList"
+      controller={controller.refreshController}
+      data={controller.items}
+      keyExtractor={(post, index) => `${post.id ?? `none-${index}`}`}
+      renderItem={renderPost}
+      ListEmptyComponent={<SkeletonCard color={colors.skeletonFill} />}
+      onRefresh={() => void controller.loadPage({ refresh: true })}
+      onLoad={() => void controller.loadPage({ refresh: false })}
+    />
+  );
+});
+
+/** The 洞态 tab: the title, the feed and the floating publish button. */
+export default function PostFeedTab({
+  create = () => new PostFeedController(),
+}: {
+  create?: () => PostFeedController;
+}) {
+  const controller = useController(create);
+  return (
+    <ControllerScope controller={controller}>
+      <View style={styles.page} testID="tabPostFeed">
+        <AppTitleBar title="洞态" />
+        <View style={styles.body}>
+          <PostFeedList controller={controller} />
+          <Pressable
+            style={styles.publish}
+            onPress={() => void nav.toNamed(Routes.publishTrend)}
+            accessibilityRole="button"
+            accessibilityLabel="发布动态"
+            testID="publishButton"
+          >
+            <SvgIcon asset={PUBLISH_ICON} size={50} />
+          </Pressable>
+        </View>
+      </View>
+    </ControllerScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  publish: { position: 'absolute', right: 16, bottom: 24 },
+});

@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/useController';
+import { Button } from '@/widgets/Button';
+import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SvgIcon } from '@/widgets/SvgIcon';
+import { Text, TextInput } from '@/widgets/Text';
+import { usePageVisibility } from '@/widgets/usePageVisibility';
+
+import { CoverImage } from './FeedPostItem';
+import {
+  initPublishPostController,
+  isPublishReady,
+  POST_IMAGES_MAX,
+  POST_TEXT_MAX,
+  type PublishPostController,
+} from './PublishPostController';
+
+const REMOVE_ICON = 'assets/close_circle_icon_18dp.svg';
+const ADD_ICON = 'assets/home/recommend/add_icon_24dp.svg';
+
+/** The text box: one line, at most 200 characters, with its counter. */
+export const PostTextCard = observer(function PostTextCard({
+  controller,
+}: {
+  controller: PublishPostController;
+}) {
+  const text = controller.postText.text;
+  const full = text.length >= POST_TEXT_MAX;
+  return (
+    <View style={styles.textCard}>
+      <TextInput
+        style={styles.textInput}
+        value={text}
+        onChangeText={(next) => controller.postText.setText(next)}
+        placeholder="记录这一刻，晒给懂懂人"
+        placeholderTextColor={colors.grey}
+        maxLength={POST_TEXT_MAX}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
+        testID="postTextInput"
+      />
+      <Text style={[styles.counter, full && styles.counterFull]} testID="postTextCounter">
+        {`${text.length}/${POST_TEXT_MAX}`}
+      </Text>
+    </View>
+  );
+});
+
+/** The tile that picks more pictures. */
+export function AddImageTile({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.tile, styles.addTile]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="添加图片"
+      testID="addImageTile"
+    >
+      <SvgIcon asset={ADD_ICON} size={24} />
+    </Pressable>
+  );
+}
+
+/** The picked pictures in three columns, each removable, and the add tile while there is room. */
+export const PostImagePicker = observer(function PostImagePicker({
+  controller,
+}: {
+  controller: PublishPostController;
+}) {
+  const images = controller.pickedImages;
+  return (
+    <View style={styles.grid} testID="postImagePicker">
+      {images.map((image, index) => (
+        <View key={`${image.uri}-${index}`} style={styles.tile} testID="pickedImageTile">
+          <CoverImage file={image.uri} />
+          <Pressable
+            style={styles.remove}
+            onPress={() => controller.removePostImage(image)}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel="删除图片"
+            testID="removePostImage"
+          >
+            <SvgIcon asset={REMOVE_ICON} size={18} />
+          </Pressable>
+        </View>
+      ))}
+      {images.length < POST_IMAGES_MAX ? (
+        <AddImageTile onPress={() => void controller.pickPostImages()} />
+      ) : null}
+    </View>
+  );
+});
+
+/** "发布": dimmed until the post is complete, yet it takes every tap (the checks decide). */
+const PublishButton = observer(function PublishButton({
+  controller,
+}: {
+  controller: PublishPostController;
+}) {
+  const insets = useSafeAreaInsets();
+  const ready = isPublishReady(controller.postText.text, controller.pickedImages.length);
+  return (
+    <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <Button
+        label="发布"
+        variant="filled"
+        onPress={() => void controller.publishPost()}
+        testID="publishPostButton"
+      >
+        <Text style={styles.publishText}>发布</Text>
+        {ready ? null : <View style={styles.veil} pointerEvents="none" testID="publishDimmed" />}
+      </Button>
+    </View>
+  );
+});
+
+/** "/publish_trend": write a post of a text and one to three pictures. */
+export default function PublishPostPage() {
+  usePageVisibility('PublishPostPage');
+  const controller = useController(() => initPublishPostController());
+  return (
+    <PageScaffold title="发布动态" testID="publishPostPage" showDivider={false}>
+      <View style={styles.body}>
+        <PostTextCard controller={controller} />
+        <PostImagePicker controller={controller} />
+      </View>
+      <PublishButton controller={controller} />
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 16, gap: 16 },
+  textCard: {
+    borderRadius: 8,
+    backgroundColor: colors.cardFill,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 28,
+  },
+  textInput: { fontSize: 15, color: colors.dark, paddingVertical: 4 },
+  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: colors.grey },
+  counterFull: { color: colors.accent },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { width: '31.5%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
+  addTile: {
+    backgroundColor: colors.addTileFill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.addTileBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: { position: 'absolute', top: 4, right: 4 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8 },
+  publishText: { fontSize: 16, color: colors.white },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 22,
+    backgroundColor: colors.dimVeil,
+  },
+});
