@@ -48,8 +48,11 @@ function quietHome(): HomeTabController {
   return controller;
 }
 
+/** The tab pages mounted: drawn, or (a page whose module loads on demand) still loading. */
 function mountedTabs(): string[] {
-  return TAB_IDS.filter((id) => screen.queryByTestId(id) !== null);
+  return TAB_IDS.filter(
+    (id) => screen.queryByTestId(id) !== null || screen.queryByTestId(`${id}Loading`) !== null,
+  );
 }
 
 describe('the home shell', () => {
