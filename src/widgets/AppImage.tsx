@@ -8,34 +8,62 @@ import { tintedSvg } from '@/widgets/svgAssets';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
+/** The size of a picture as decoded, reported once it has loaded. */
+export interface LoadedSize {
+  width: number;
+  height: number;
+}
+
+/** What both images take beside their source: a blur over the picture, the loaded size. */
+export interface PictureEffects {
+  /** The radius of a Gaussian blur over the picture; none or 0 draws it sharp. */
+  blurRadius?: number;
+  /** Told the decoded picture's size when a network or file picture has loaded. */
+  onLoad?: (size: LoadedSize) => void;
+}
+
 function Picture({
   pick,
   width,
   height,
   fit,
+  blurRadius,
+  onLoad,
 }: {
   pick: ImagePick;
   width?: number;
   height?: number;
   fit: ImageFit;
-}) {
+} & PictureEffects) {
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
+  const blur = blurRadius ? { blurRadius } : {};
   switch (pick.kind) {
     case 'none':
       return null;
     case 'svg':
       return <SvgXml xml={tintedSvg(pick.asset)} width={size.width} height={size.height} />;
     case 'asset':
-      return <Image source={pick.module} style={size} contentFit={fit} />;
+      return <Image source={pick.module} style={size} contentFit={fit} {...blur} />;
     case 'file':
     case 'network':
       return (
-        <Image source={{ uri: pick.uri }} style={size} contentFit={fit} cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: pick.uri }}
+          style={size}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          {...blur}
+          onLoad={
+            onLoad
+              ? (event) => onLoad({ width: event.source.width, height: event.source.height })
+              : undefined
+          }
+        />
       );
   }
 }
 
-export interface AppImageProps {
+export interface AppImageProps extends PictureEffects {
   /** A network address or an asset path ("assets/..."). */
   source?: string | null;
   width: number;
@@ -59,6 +87,7 @@ export function AppImage({
   fit = 'cover',
   style,
   testID,
+  ...effects
 }: AppImageProps) {
   const pick = pickImage({ source, file, thumbnail: { width, height } });
   return (
@@ -69,12 +98,12 @@ export function AppImage({
       ]}
       testID={testID}
     >
-      <Picture pick={pick} width={width} height={height} fit={fit} />
+      <Picture pick={pick} width={width} height={height} fit={fit} {...effects} />
     </View>
   );
 }
 
-export interface AppImageCompactProps {
+export interface AppImageCompactProps extends PictureEffects {
   source?: string | null;
   /** Without a size the box takes the size its parent gives it. */
   width?: number;
@@ -92,11 +121,12 @@ export function AppImageCompact({
   fit = 'cover',
   style,
   testID,
+  ...effects
 }: AppImageCompactProps) {
   const pick = pickImage({ source });
   return (
     <View style={[{ width, height }, style]} testID={testID}>
-      <Picture pick={pick} width={width} height={height} fit={fit} />
+      <Picture pick={pick} width={width} height={height} fit={fit} {...effects} />
     </View>
   );
 }
