@@ -16,6 +16,8 @@ module.exports = {
     // twin run that twin under Jest, as the web build does.
     '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel)$':
       '<rootDir>/src/platform/$1/index.ts',
+    // The microphone, the speaker and the media library run in memory under Jest.
+    '^@/platform/(recorder|media)$': '<rootDir>/src/platform/$1/inProcess.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

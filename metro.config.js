@@ -8,6 +8,8 @@ const { settingNames } = require('./buildSettings');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on the web loads wa-sqlite.wasm as an asset.
 config.resolver.assetExts.push('wasm');
+// The SVGA movies are bundled as assets and read through expo-asset.
+config.resolver.assetExts.push('svga');
 
 // The build settings are inlined into the bundle, and Metro's cache does not know about them:
 // keep one cache per set of settings, so a build for other settings never reuses stale modules.

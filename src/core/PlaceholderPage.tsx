@@ -3,31 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routeArgument, type RouteParams } from '@/core/navigation';
+import { argumentText } from '@/core/placeholderArgument';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
-const ARGUMENT_TEXT_MAX = 300;
-
-/** A short text of what a route was pushed with: texts as they are, entities as their JSON. */
-export function argumentText(value: unknown): string {
-  if (value === undefined) return '';
-  if (typeof value === 'string') return value;
-  let text: string;
-  try {
-    const json =
-      typeof value === 'object' && value !== null && 'toJson' in value
-        ? (value as { toJson(): unknown }).toJson()
-        : value;
-    text = JSON.stringify(json) ?? String(value);
-  } catch {
-    text = String(value);
-  }
-  return text.length > ARGUMENT_TEXT_MAX ? `${text.slice(0, ARGUMENT_TEXT_MAX)}…` : text;
-}
-
 /**
- * A page that another part of the app has not built yet: it shows its route's name and what it
- * was pushed with.
+ * A page that another part of the app has not built yet: it shows its route's name and a short
+ * text of the argument it was pushed with, so a caller's push can be seen to arrive.
  */
 export function PlaceholderPage() {
   const route = useRoute();
@@ -35,11 +17,11 @@ export function PlaceholderPage() {
   return (
     <View style={styles.page} testID="placeholderPage">
       <Text style={styles.name}>{route.name}</Text>
-      {argument ? (
-        <Text style={styles.argument} numberOfLines={6} testID="placeholderArgument">
+      {argument === null ? null : (
+        <Text style={styles.argument} numberOfLines={2} testID="placeholderArgument">
           {argument}
         </Text>
-      ) : null}
+      )}
     </View>
   );
 }

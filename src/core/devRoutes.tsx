@@ -1,4 +1,4 @@
-import { DevProbePage, WidgetGalleryPage } from '@/pages/dev';
+import { DevMediaPage, DevProbePage, WidgetGalleryPage } from '@/pages/dev';
 import { DevRoutes } from '@/core/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
 import { config } from '@/config';
@@ -9,5 +9,6 @@ export function devRoutes(): RouteEntry[] {
   return [
     routeEntry(DevRoutes.probe, DevProbePage),
     routeEntry(DevRoutes.gallery, WidgetGalleryPage),
+    routeEntry(DevRoutes.media, DevMediaPage),
   ];
 }

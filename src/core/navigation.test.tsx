@@ -127,7 +127,11 @@ describe('the route table', () => {
   it.each<[RouteName, unknown[], unknown[]]>([
     [Routes.bottleDetail, [new BottleEntity()], [undefined, {}, new UserInfoEntity()]],
     [Routes.chatDetail, [{ userInfo: new UserInfoEntity() }], [undefined, new UserInfoEntity()]],
-    [Routes.pictureDetail, ['https://a/1.jpg', ['a', 'b'], []], [undefined, [1], { url: 'a' }]],
+    [
+      Routes.pictureDetail,
+      ['https://a/1.jpg', ['a', 'b'], [], { images: ['a', 'b'], index: 1 }],
+      [undefined, [1], { url: 'a' }, { images: [1], index: 0 }, { images: ['a'] }],
+    ],
     [Routes.userInfoDetail, [new UserInfoEntity()], [undefined, { nickname: 'a' }]],
     [Routes.videoDetail, ['https://a/v.mp4', { uri: 'file:///v.mp4' }], [undefined, { path: 1 }]],
     [Routes.editData, [undefined, { index: 1 }], [{ index: 0 }, 1]],

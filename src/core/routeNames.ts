@@ -41,6 +41,7 @@ export const ExtraRoutes = {
 export const DevRoutes = {
   probe: '/dev/probe',
   gallery: '/dev/gallery',
+  media: '/dev/media',
 } as const;
 
 /** A name of the route table. */

@@ -11,6 +11,12 @@ export interface LocalFile {
   readonly uri: string;
 }
 
+/** The pictures of a viewer and the one it opens on (the tapped one). */
+export interface PictureViewerArgs {
+  images: readonly string[];
+  index: number;
+}
+
 /** The in-app web page's title and address. */
 export interface WebPageArgs {
   title: string;
@@ -50,8 +56,11 @@ export interface RouteArgs {
   '/help': undefined;
   '/closeAccount': undefined;
   '/screen': undefined;
-  /** One picture's address or the addresses of all the pictures; the viewer opens on the first. */
-  '/picture_detail': string | readonly string[];
+  /**
+   * One picture's address, the addresses of all the pictures (opens on the first), or the
+   * pictures with the index of the one to open on.
+   */
+  '/picture_detail': string | readonly string[] | PictureViewerArgs;
   '/user_info_detail': UserInfoEntity;
   /** A video's address, or a video file on the device. */
   '/video_detail': string | LocalFile;
@@ -77,6 +86,7 @@ export interface RouteArgs {
   '/profile_faq': undefined;
   '/dev/probe': undefined;
   '/dev/gallery': undefined;
+  '/dev/media': undefined;
 }
 
 /** The query parameters that routes read from their name ("...?phone=138..."). */

@@ -13,6 +13,7 @@ import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
 import { SettingsPage } from '@/pages/settings';
 import { SplashPage } from '@/pages/splash';
+import { PictureDetailPage, VideoDetailPage } from '@/pages/viewer';
 
 /**
  * The app's one table of named routes: each name, the page it builds, the argument it takes and
@@ -61,7 +62,12 @@ const guards: { [N in ArgumentRoute & TableRouteName]: RouteGuard<N> } = {
   [Routes.chatDetail]: (v): v is RouteArgs['/chat_detail'] =>
     isObject(v) && v.userInfo instanceof UserInfoEntity,
   [Routes.pictureDetail]: (v): v is RouteArgs['/picture_detail'] =>
-    isText(v) || (Array.isArray(v) && v.every(isText)),
+    isText(v) ||
+    (Array.isArray(v) && v.every(isText)) ||
+    (isObject(v) &&
+      Array.isArray(v.images) &&
+      v.images.every(isText) &&
+      typeof v.index === 'number'),
   [Routes.userInfoDetail]: (v): v is UserInfoEntity => v instanceof UserInfoEntity,
   [Routes.videoDetail]: (v): v is RouteArgs['/video_detail'] =>
     isText(v) || (isObject(v) && isText(v.uri)),
@@ -92,6 +98,8 @@ const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.help]: HelpPage,
   [Routes.permission]: PermissionPage,
   [Routes.publishTrend]: PublishPostPage,
+  [Routes.pictureDetail]: PictureDetailPage,
+  [Routes.videoDetail]: VideoDetailPage,
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -108,6 +108,52 @@ export function useController<T extends StateController>(create: () => T): T {
 }
 
 /**
+ * Registers and initialises a controller that a view owns for longer than one component (a
+ * sheet owning what its parts create); `endController` closes it. The two pair like the mount
+ * and the unmount of `useController`.
+ */
+export function startController(controller: StateController): void {
+  attach(controller);
+}
+
+export function endController(controller: StateController): void {
+  detach(controller);
+}
+
+/** How many mounted views hold each shared controller. */
+const holders = new WeakMap<StateController, number>();
+
+/**
+ * The registered controller of `type`, or a new one from `create`, registered and initialised
+ * when the first view that asks for it mounts. Later views (a second build of the same page, a
+ * tab page built again) get the same instance, so init (and what it subscribes to) runs once;
+ * the controller closes when the last view holding it goes, with the route those views stand on.
+ * The calling view rebuilds on its `update`.
+ */
+// `any[]`: constructors of any signature.
+export function useSharedController<T extends StateController>(
+  type: abstract new (...args: any[]) => T,
+  create: () => T,
+): T {
+  const [controller] = useState(() => locator.maybeFind(type) ?? create());
+  useLayoutEffect(() => {
+    const count = holders.get(controller) ?? 0;
+    holders.set(controller, count + 1);
+    if (count === 0) attach(controller);
+  }, [controller]);
+  useEffect(
+    () => () => {
+      const count = (holders.get(controller) ?? 1) - 1;
+      holders.set(controller, count);
+      if (count === 0) detach(controller);
+    },
+    [controller],
+  );
+  useControllerUpdates(controller);
+  return controller;
+}
+
+/**
  * Rebuilds the calling component on each `update` of the controller; answers its revision. The
  * page's parts that get the controller by property call it; `usePageController` does it for them.
  */

@@ -43,6 +43,22 @@ export const colors = {
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',
+  /** The strip under an unselected bottle kind. */
+  scrim40: 'rgba(0,0,0,0.4)',
+  /** The veil over a send button whose input is not complete. */
+  whiteVeil60: 'rgba(255,255,255,0.6)',
+  /** The sea buttons' badge: a brown radial gradient from its centre to its ring. */
+  seaBadgeCentre: '#C8874A',
+  seaBadgeEdge: '#7B4520',
+  /** The grey capsule under the bottle box button, read as its shadow. */
+  capsuleShadow: '#D6D6D6',
+  /** Subtitles over pictures (white at 80 %). */
+  white80: 'rgba(255,255,255,0.8)',
+  /** The picture and video viewers' background. */
+  black: '#000000',
+  /** The lower end of the shade under a video cell's text. */
+  videoShade: 'rgba(0,0,0,0.6)',
+  clear: 'rgba(0,0,0,0)',
   /** The launch ad's skip button background. */
   skipFill: 'rgba(0,0,0,0.45)',
   /** The navigator theme's primary colour (the system's default blue). */

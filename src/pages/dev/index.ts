@@ -1,3 +1,4 @@
 export { DevProbePage } from './DevProbePage';
 export { installDevHooks } from './devHooks';
 export { WidgetGalleryPage } from './WidgetGalleryPage';
+export { DevMediaPage } from './DevMediaPage';

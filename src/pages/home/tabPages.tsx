@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BottleHomePage } from '@/pages/bottle';
 import { PostFeedTab } from '@/pages/post';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
@@ -13,8 +14,7 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   );
 }
 
-// The tab pages come with their own subsystems; until then each shows its name.
-export const BottleHomePage = () => <TabPlaceholder name="BottleHomePage" testID="tabBottleHome" />;
+// The other tab pages come with their own subsystems; until then each shows its name.
 export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
 export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;

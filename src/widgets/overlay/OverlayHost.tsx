@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { OverlayCloseContext } from '@/widgets/overlay/overlayContext';
 import {
@@ -10,8 +18,10 @@ import {
   isEntryShown,
   overlayState,
   shownEntries,
+  type CloseOverlay,
   type OverlayEntry,
 } from '@/widgets/overlay/overlayStore';
+import { isSheetDrag, sheetDragCloses } from '@/widgets/overlay/sheetDrag';
 import { Text } from '@/widgets/Text';
 
 /**
@@ -112,10 +122,50 @@ function EntryLayer({
         testID={sheet ? 'sheetSlot' : 'dialogSlot'}
       >
         <OverlayCloseContext.Provider value={entry.close}>
-          {entry.render(entry.close)}
+          {sheet && entry.dismissible ? (
+            <DraggableSheet onClose={entry.close}>{entry.render(entry.close)}</DraggableSheet>
+          ) : (
+            entry.render(entry.close)
+          )}
         </OverlayCloseContext.Provider>
       </View>
     </View>
+  );
+}
+
+/**
+ * A sheet follows a downward drag and closes (with no result) when let go far enough down or
+ * flicked down; a shorter drag springs back. Taps and other gestures stay with its content.
+ */
+function DraggableSheet({
+  onClose,
+  children,
+}: {
+  onClose: CloseOverlay<unknown>;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => isSheetDrag(g.dx, g.dy),
+      onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (sheetDragCloses(g.dy, g.vy)) onClose(undefined);
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+  });
+  return (
+    <Animated.View
+      style={[styles.sheetDrag, { transform: [{ translateY: offset }] }]}
+      testID="sheetDrag"
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -148,6 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },
+  sheetDrag: { alignSelf: 'stretch', pointerEvents: 'box-none' },
   loadingMask: {
     ...fill,
     alignItems: 'center',

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { session } from '@/core/session';
+import { useController } from '@/core/useController';
+import { AppTitleBar } from '@/widgets/TitleBars';
+
+import { BottleBoxButton } from './BottleBoxButton';
+import type { BottleController } from './BottleController';
+import { BottleHomeController } from './BottleHomeController';
+import { BottleSeaView } from './BottleSeaView';
+import { SeaBackground } from './SeaBackground';
+
+/**
+ * Tab 0, the bottle sea: the painted sea behind everything, and over it the title bar (the app's
+ * name, "瓶子收纳") above the sea's scene. The home shell keeps the tab mounted once shown, so
+ * the sea stays as it was while other tabs are up.
+ */
+export function BottleHomePage({ createSea }: { createSea?: () => BottleController }) {
+  const home = useController(() => new BottleHomeController());
+  return (
+    <View style={styles.page} testID="tabBottleHome">
+      <SeaBackground controller={home} />
+      <View style={styles.column}>
+        <AppTitleBar title={session.packageInfo.appName} trailing={<BottleBoxButton />} />
+        <BottleSeaView create={createSea} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+export { BottleController, type BottleDeps, type VoiceNote } from './BottleController';
+export { BOTTLE_TYPES, BottleType, VoicePressType } from './bottleTypes';
+export { openThrowSheet } from './openThrowSheet';
+export { isThrowReady, throwTextRefusal } from './throwRules';
+export { BottleAuthorHeader, type BottleAuthorHeaderProps } from './BottleAuthorHeader';
+export { BottleCardBackground } from './BottleCardBackground';
+export { BottleHomePage } from './BottleHomePage';
+export { BottleMediaView } from './BottleMediaView';
+export { BottlePhotoGrid } from './BottlePhotoGrid';
+export { BottleReplyPage, showBottleReplyPage, type BottleReplyPageProps } from './BottleReplyPage';
+export { BottleVideoThumb } from './BottleVideoThumb';
+export { BottleVoicePlayer } from './BottleVoicePlayer';
+export { openBottle, type OpenBottleDeps } from './openBottle';
+export { openBottleBox, type BottleBoxTab } from './openBottleBox';
+export { unlockBottle } from './bottleRequests';
+export { replyBottle } from './replyBottle';

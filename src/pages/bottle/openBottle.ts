@@ -1,0 +1,112 @@
+import { ApiClient } from '@/api/client';
+import { MainApi } from '@/api/services';
+import { bottleStore } from '@/core/entityStore';
+import { log } from '@/core/log';
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { currentUser } from '@/core/userService';
+import type { BottleEntity, UserInfoEntity } from '@/models';
+import { showOverlayToast } from '@/widgets/overlay';
+
+import { bottleParams, errorName } from './bottleRequests';
+import { COINS_SHORT_TEXT, openGate, openStep, purchaseStep, UPSELL_TITLE } from './bottleRules';
+import { showBottleReplyPage } from './BottleReplyPage';
+import { showUpsell, type UpsellRequest } from './upsell';
+
+export interface OpenBottleDeps {
+  /** Asks whether the bottle may be seen, and buys it; a fresh service object unless given. */
+  api: Pick<MainApi, 'fetchBottle' | 'buyBottle'>;
+  user: () => UserInfoEntity;
+  showReplyPage: (bottle: BottleEntity) => void;
+  showUpsell: (request: UpsellRequest) => void | Promise<void>;
+}
+
+/** Bottles whose opening (its request, or the upsell's purchase) is under way. */
+const opening = new Set<number | null>();
+
+/**
+ * Opens a listed bottle of someone else in its reply page (give-back mode off). Bottles the
+ * user has opened, and every bottle for the top VIP type, open at once; otherwise the server
+ * is asked, and may answer that the photo-bottle views are used up (the upsell offers to buy
+ * the bottle; `onOpened` runs after that purchase, and the next tap opens it) or that the coins
+ * are short. While one opening of a bottle runs, another tap on it does nothing, so a purchase
+ * is never sent twice. Resolves when the answers are handled.
+ *
+ * The gate stands on the client only: the lists already carry the bottles' media addresses.
+ */
+export async function openBottle(
+  bottle: BottleEntity,
+  onOpened?: () => void,
+  deps: Partial<OpenBottleDeps> = {},
+): Promise<void> {
+  const user = deps.user ?? currentUser;
+  const showReplyPage =
+    deps.showReplyPage ?? ((shown: BottleEntity) => void showBottleReplyPage(shown));
+  if (openGate(bottle, user()) === 'open') {
+    showReplyPage(bottle);
+    return;
+  }
+  if (opening.has(bottle.id)) return;
+  opening.add(bottle.id);
+  const api = deps.api ?? new MainApi(ApiClient());
+  try {
+    const reply = await api.fetchBottle(bottleParams(bottle.id, false));
+    switch (openStep(reply.code)) {
+      case 'reply':
+        // The listed bottle is shown, not the reply's copy.
+        showReplyPage(bottle);
+        break;
+      case 'upsell':
+        void (deps.showUpsell ?? showUpsell)({
+          title: UPSELL_TITLE,
+          text: reply.msg ?? '',
+          onUpgrade: () => void buyThroughUpsell(bottle, api, onOpened),
+        });
+        break;
+      case 'coinsShort':
+        showOverlayToast(COINS_SHORT_TEXT);
+        void nav.toNamed(Routes.payPea);
+        break;
+      case 'refusal':
+        showOverlayToast(reply.msg ?? '');
+        break;
+    }
+  } catch (error) {
+    log.debug(`openBottle error=>${errorName(error)}`);
+  } finally {
+    opening.delete(bottle.id);
+  }
+}
+
+/** The upsell's purchase: the bottle is marked opened, and its tile rebuilds through `onOpened`. */
+async function buyThroughUpsell(
+  bottle: BottleEntity,
+  api: Pick<MainApi, 'buyBottle'>,
+  onOpened?: () => void,
+): Promise<void> {
+  if (opening.has(bottle.id)) return;
+  opening.add(bottle.id);
+  try {
+    const reply = await api.buyBottle(bottleParams(bottle.id, false));
+    switch (purchaseStep(reply.code)) {
+      case 'opened':
+        // Views that read the bottle through the store follow; the caller's object opens at
+        // once on its next tap.
+        if (bottle.id !== null) bottleStore.update(bottle.id, { haved: 1 });
+        bottle.haved = 1;
+        onOpened?.();
+        break;
+      case 'coinsShort':
+        showOverlayToast(COINS_SHORT_TEXT);
+        void nav.toNamed(Routes.payPea);
+        break;
+      case 'privilege':
+        void nav.toNamed(Routes.privilege);
+        break;
+    }
+  } catch (error) {
+    log.debug(`buyBottle error=>${errorName(error)}`);
+  } finally {
+    opening.delete(bottle.id);
+  }
+}

@@ -1,0 +1,6 @@
+export {
+  showUpsellDialog,
+  splitUpsellTitle,
+  UpsellDialog,
+  type UpsellOptions,
+} from './UpsellDialog';

@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fitContainer, Gallery, useImageResolution } from 'react-native-zoom-toolkit';
+
+import { nav } from '@/core/nav';
+import { useRouteArgument } from '@/core/routeArgs';
+import { Routes } from '@/core/routeNames';
+import { useController } from '@/core/useController';
+import { colors } from '@/widgets/colors';
+import { SvgIcon } from '@/widgets/SvgIcon';
+import { Text } from '@/widgets/Text';
+import { CLOSE_ICON, TITLE_BAR_HEIGHT } from '@/widgets/TitleBars';
+import { texts } from '@/widgets/texts';
+
+import { PictureDetailController } from './PictureDetailController';
+
+/** One page: the picture fitted into the pager's box once its size is known. */
+function ZoomablePicture({ uri, box }: { uri: string; box: { width: number; height: number } }) {
+  const { resolution } = useImageResolution({ uri });
+  const size = resolution ? fitContainer(resolution.width / resolution.height, box) : box;
+  return (
+    <Image
+      source={{ uri }}
+      style={size}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      testID="pictureDetailImage"
+    />
+  );
+}
+
+const Counter = observer(function Counter({ controller }: { controller: PictureDetailController }) {
+  return (
+    <Text style={styles.counter} testID="pictureDetailCounter">
+      {controller.counter}
+    </Text>
+  );
+});
+
+/** "/picture_detail": the pictures in a zoomable pager on black; a tap on a picture closes. */
+export const PictureDetailPage = observer(function PictureDetailPage() {
+  const argument = useRouteArgument(Routes.pictureDetail);
+  const controller = useController(() => new PictureDetailController(argument));
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const box = { width: window.width, height: window.height - insets.top - TITLE_BAR_HEIGHT };
+  const images = controller.images;
+  return (
+    <GestureHandlerRootView style={styles.page} testID="pictureDetailPage">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => nav.back()}
+          style={styles.close}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          testID="pictureDetailClose"
+        >
+          <SvgIcon asset={CLOSE_ICON} size={24} color={colors.white} />
+        </Pressable>
+        <View style={styles.counterBox} pointerEvents="none">
+          <Counter controller={controller} />
+        </View>
+      </View>
+      <View style={styles.pager}>
+        {images.length > 0 ? (
+          // Mounted once the argument is read (init runs before the first frame), so it opens on
+          // the tapped picture.
+          <Gallery
+            data={images}
+            initialIndex={controller.index}
+            keyExtractor={(uri, i) => `${i}-${uri}`}
+            renderItem={(uri) => <ZoomablePicture uri={uri} box={box} />}
+            onIndexChange={(i) => controller.setIndex(i)}
+            onTap={() => nav.back()}
+          />
+        ) : null}
+      </View>
+    </GestureHandlerRootView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  close: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', zIndex: 1 },
+  counterBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: { fontSize: 16, color: colors.white },
+  pager: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+
+import { fileNameOf } from '@/platform/mediaFile';
+
+import type { PickedAsset, PickOptions } from './types';
+
+/**
+ * The library through expo-image-picker. Of the picker's settings only the kind and the limit
+ * can be set: the items per page, the thumbnail sizes and the column count of its grid are the
+ * system picker's own and cannot be chosen. The web's file chooser ignores the limit, so the list
+ * is cut to it; the web reports durations in seconds, the phones in milliseconds.
+ */
+export async function pickWithImagePicker(
+  { kind, limit }: PickOptions,
+  durationUnit: 'seconds' | 'milliseconds',
+): Promise<PickedAsset[] | null> {
+  const max = Math.max(1, Math.floor(limit));
+  const result = await launchImageLibraryAsync({
+    mediaTypes: [kind],
+    allowsMultipleSelection: max > 1,
+    selectionLimit: max,
+    quality: 1,
+  });
+  if (result.canceled || !result.assets) return null;
+  return result.assets.slice(0, max).map((asset) => pickedAsset(asset, durationUnit));
+}
+
+function pickedAsset(
+  asset: ImagePickerAsset,
+  durationUnit: 'seconds' | 'milliseconds',
+): PickedAsset {
+  const raw = typeof asset.duration === 'number' ? asset.duration : null;
+  const durationSeconds = raw === null ? null : durationUnit === 'seconds' ? raw : raw / 1000;
+  if (!asset.uri) return { file: null, durationSeconds };
+  const name = asset.fileName || asset.file?.name || fileNameOf(asset.uri);
+  return {
+    file: {
+      uri: asset.uri,
+      name,
+      ...(typeof asset.fileSize === 'number' ? { size: asset.fileSize } : {}),
+      ...(asset.file ? { blob: asset.file } : {}),
+    },
+    durationSeconds,
+  };
+}
