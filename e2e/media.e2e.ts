@@ -29,13 +29,10 @@ const tests: E2eTest[] = [
           `the ${movie} movie drew no bitmap`,
         );
         if (movie === 'catch') await screenshot(page, 'svga-catch');
-        const after = await waitUntil(
-          async () => {
-            const s = await stats(page);
-            return s && (s.finished[movie] ?? 0) === 1 ? s : null;
-          },
-          `the ${movie} movie never finished`,
-        );
+        const after = await waitUntil(async () => {
+          const s = await stats(page);
+          return s && (s.finished[movie] ?? 0) === 1 ? s : null;
+        }, `the ${movie} movie never finished`);
         const total = after.drawn[0]?.frames ?? 0;
         const frames = new Set(after.drawn.map((d) => d.frame));
         // At 60 Hz a 30 fps movie shows every frame; allow a few missed under load.
@@ -98,13 +95,22 @@ const tests: E2eTest[] = [
         { timeoutMs: 10_000 },
       );
       const video = page.locator('video');
-      check(await video.evaluate((v) => v.hasAttribute('controls')), 'no controls');
-      check(await video.evaluate((v) => v.paused && !v.loop), 'it started by itself or loops');
-      check((await video.evaluate((v) => v.videoWidth)) > 0, 'no picture in the clip');
-      const start = await video.evaluate((v) => v.currentTime);
-      await video.evaluate((v) => v.play());
+      check(
+        await video.evaluate((v: HTMLVideoElement) => v.hasAttribute('controls')),
+        'no controls',
+      );
+      check(
+        await video.evaluate((v: HTMLVideoElement) => v.paused && !v.loop),
+        'it started by itself or loops',
+      );
+      check(
+        (await video.evaluate((v: HTMLVideoElement) => v.videoWidth)) > 0,
+        'no picture in the clip',
+      );
+      const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+      await video.evaluate((v: HTMLVideoElement) => v.play());
       await waitUntil(
-        async () => (await video.evaluate((v) => v.currentTime)) > start + 0.2,
+        async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > start + 0.2,
         'the clip did not play',
       );
       await screenshot(page, 'video-viewer');
