@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { CloseAccountPage, InputCodePage, InputPhonePage } from '@/pages/account';
+import { PeopleAndPicturePostsPage } from '@/pages/discover';
 import { HelpPage } from '@/pages/help';
 import { HomeTabPage } from '@/pages/home';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
@@ -98,6 +99,7 @@ const pages: { [N in TableRouteName]?: ComponentType } = {
   [Routes.help]: HelpPage,
   [Routes.permission]: PermissionPage,
   [Routes.publishTrend]: PublishPostPage,
+  [Routes.peopleAndPicture]: PeopleAndPicturePostsPage,
   [Routes.pictureDetail]: PictureDetailPage,
   [Routes.videoDetail]: VideoDetailPage,
 };

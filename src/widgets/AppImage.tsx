@@ -105,6 +105,8 @@ export function AppImage({
 
 export interface AppImageCompactProps extends PictureEffects {
   source?: string | null;
+  /** A local file the app made or picked itself; shown in place of `source` when not empty. */
+  file?: string | null;
   /** Without a size the box takes the size its parent gives it. */
   width?: number;
   height?: number;
@@ -118,12 +120,13 @@ export function AppImageCompact({
   source,
   width,
   height,
+  file,
   fit = 'cover',
   style,
   testID,
   ...effects
 }: AppImageCompactProps) {
-  const pick = pickImage({ source });
+  const pick = pickImage({ source, file });
   return (
     <View style={[{ width, height }, style]} testID={testID}>
       <Picture pick={pick} width={width} height={height} fit={fit} {...effects} />

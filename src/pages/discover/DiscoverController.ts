@@ -21,7 +21,6 @@ export class DiscoverController extends PagerTabsController {
       this.userService.currentUser,
       isNewcomerTabEnabled(this.userService.appInitConfig),
     );
-    this.initialPage = this.selectedIndex;
     super.onInit();
   }
 }

@@ -36,9 +36,7 @@ const DiscoverTitleBar = observer(function DiscoverTitleBar({
         <Pressable
           style={styles.search}
           hitSlop={8}
-          onPress={() =>
-            openUserSearchSheet(controller.tabTitles[controller.selectedIndex] ?? '')
-          }
+          onPress={() => openUserSearchSheet(controller.tabTitles[controller.selectedIndex] ?? '')}
           accessibilityRole="button"
           accessibilityLabel="搜索查找"
           testID="discoverSearch"

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
 import { StateController } from '@/core/controller';
 
@@ -11,10 +11,22 @@ export class PagerTabsController extends StateController {
   selectedIndex = 0;
   /** The page the pager opens on, fixed when the page starts. */
   initialPage = 0;
+  /** The start has run: the titles and the first tab are decided. */
+  started = false;
 
   constructor() {
     super();
-    makeObservable(this, { tabTitles: observable.ref, selectedIndex: observable });
+    makeObservable(this, {
+      tabTitles: observableRef,
+      selectedIndex: observable,
+      started: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.initialPage = this.selectedIndex;
+    this.started = true;
+    super.onInit();
   }
 
   /** Shows the tab at `index`; the same tab again changes nothing. */

@@ -16,7 +16,6 @@ export class PeopleAndPicturePostsController extends PagerTabsController {
 
   override onInit(): void {
     this.selectedIndex = peopleTabOf(this.argument);
-    this.initialPage = this.selectedIndex;
     super.onInit();
   }
 }

@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React, { useReducer } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isPhotoEnabled } from '@/api/url';
 import { useController } from '@/core/useController';
+import { MEDIA_VIDEO, loadShownVideoThumbnail, mediaKindOfUrls } from '@/media';
 import type { BottleEntity } from '@/models';
+import { openBottle } from '@/pages/bottle';
 import { prefs } from '@/store/prefs';
 import { AppImage, AppImageCompact } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
@@ -13,7 +15,6 @@ import { RefreshFlashList } from '@/widgets/RefreshFlashList';
 import { SkeletonGrid } from '@/widgets/Skeletons';
 import { Text } from '@/widgets/Text';
 
-import { openPhotoBottle } from './bottleGate';
 import {
   isPhotoBlurred,
   PHOTO_BLUR_RADIUS,
@@ -26,23 +27,46 @@ import { notePhotoSize } from './photoRatio';
 import { PhotoBottlesController } from './RecoBottleControllers';
 
 /**
+ * A video bottle's tile shows the thumbnail made for its first address when the tile is created
+ * (no picture until there is one); other bottles show their address.
+ */
+function useVideoThumbnail(bottle: BottleEntity): { isVideo: boolean; file: string | null } {
+  const isVideo = mediaKindOfUrls(bottle.urls) === MEDIA_VIDEO;
+  const [file, setFile] = useState<string | null>(null);
+  const first = bottle.urls?.[0];
+  useEffect(() => {
+    if (!isVideo || typeof first !== 'string') return;
+    let live = true;
+    loadShownVideoThumbnail(first, (path) => {
+      if (live) setFile(path);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isVideo, first]);
+  return { isVideo, file: isVideo ? file : null };
+}
+
+/**
  * One photo bottle: its picture, blurred until the user has opened the bottle, with the author
  * and the text over a shade below. A tap goes through the bottle gate; a purchase there redraws
  * the tile sharp at once.
  */
 export function RecoBottleItem({ index, bottle }: { index: number; bottle: BottleEntity }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const video = useVideoThumbnail(bottle);
   const blurred = isPhotoBlurred(bottle, isPhotoEnabled());
   return (
     <Pressable
       style={[styles.tile, { aspectRatio: photoTileRatio(index) }]}
-      onPress={() => openPhotoBottle(bottle, redraw)}
+      onPress={() => void openBottle(bottle, redraw)}
       accessibilityRole="button"
       accessibilityLabel={bottle.content ?? ''}
       testID="photoBottleTile"
     >
       <AppImageCompact
-        source={photoTileImage(bottle)}
+        source={video.isVideo ? null : photoTileImage(bottle)}
+        file={video.file}
         fit="cover"
         style={styles.fill}
         testID={blurred ? 'photoBottleImageBlurred' : 'photoBottleImage'}
@@ -83,7 +107,7 @@ export const PhotoBottlesGrid = observer(function PhotoBottlesGrid({
           <RecoBottleItem index={index} bottle={item} />
         </View>
       )}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={styles.listContent}
       ListEmptyComponent={<SkeletonGrid />}
       onRefresh={() => void controller.loadPage({ refresh: true })}
       onLoad={() => void controller.loadPage({ refresh: false })}
@@ -102,10 +126,10 @@ export function PhotoBottlesPage({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 4, paddingTop: 4 },
+  listContent: { paddingHorizontal: 4, paddingTop: 4 },
   cell: { padding: 4 },
   tile: { width: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: colors.cardFill },
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { ...StyleSheet.absoluteFill },
   shade: {
     position: 'absolute',
     left: 0,

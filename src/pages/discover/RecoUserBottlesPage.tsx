@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/useController';
 import type { BottleEntity, UserBottlesEntity } from '@/models';
+import { showBottleReplyPage } from '@/pages/bottle';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
 import { RefreshFlashList } from '@/widgets/RefreshFlashList';
 import { SkeletonList } from '@/widgets/Skeletons';
 import { Text } from '@/widgets/Text';
 
-import { openReplyDialog } from './bottleGate';
 import { labelAtRight, tileAvatar, tileBottle, tileVerticalPlace } from './bottleTileRules';
 import { hideBottle, RecoUserBottlesController } from './RecoBottleControllers';
 
@@ -33,7 +33,7 @@ export function RecoUserBottleTile({
   return (
     <Pressable
       style={styles.tile}
-      onPress={() => openReplyDialog(bottle)}
+      onPress={() => void showBottleReplyPage(bottle, { throwBack: false })}
       onLongPress={() => void hideBottle(bottle, controller.mainApi)}
       accessibilityRole="button"
       accessibilityLabel={bottle.content ?? ''}
@@ -56,7 +56,9 @@ export function RecoUserBottleTile({
 }
 
 /** The entries that have a bottle to show, each with it. */
-function tiles(items: readonly UserBottlesEntity[]): { entry: UserBottlesEntity; bottle: BottleEntity }[] {
+function tiles(
+  items: readonly UserBottlesEntity[],
+): { entry: UserBottlesEntity; bottle: BottleEntity }[] {
   return items.flatMap((entry) => {
     const bottle = tileBottle(entry);
     return bottle ? [{ entry, bottle }] : [];
@@ -103,8 +105,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 4, paddingTop: 4 },
   cell: { padding: 4 },
   tile: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  fill: { ...StyleSheet.absoluteFillObject },
-  veil: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.cardShade },
+  fill: { ...StyleSheet.absoluteFill },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.cardShade },
   label: {
     maxWidth: '80%',
     paddingHorizontal: 8,
@@ -112,7 +114,17 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.white,
   },
-  labelRight: { alignSelf: 'flex-end', marginLeft: 24, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-  labelLeft: { alignSelf: 'flex-start', marginRight: 24, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  labelRight: {
+    alignSelf: 'flex-end',
+    marginLeft: 24,
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  labelLeft: {
+    alignSelf: 'flex-start',
+    marginRight: 24,
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+  },
   labelText: { fontSize: 12, color: colors.dark },
 });

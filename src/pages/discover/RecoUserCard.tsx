@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
+import { PressAnimation } from '@/media/PressAnimation';
 import type { UserInfoEntity } from '@/models';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
@@ -14,7 +15,6 @@ import { Text } from '@/widgets/Text';
 import { VerifiedIcon } from '@/widgets/VerifiedIcon';
 import { VipBadge } from '@/widgets/VipBadge';
 
-import { CardEntrance } from './CardEntrance';
 import {
   adminPillText,
   ageText,
@@ -35,7 +35,7 @@ export function RecoUserCard({ user, index }: { user: UserInfoEntity; index: num
   const pill = adminPillText(user, session.appFlavor);
   const name = user.nickname ?? '';
   return (
-    <CardEntrance durationMs={ENTRANCE_MS}>
+    <PressAnimation flag durationMs={ENTRANCE_MS}>
       <Pressable
         style={[styles.card, { aspectRatio: recoCardRatio(index) }, top && styles.topFrame]}
         onPress={() => void nav.toNamed(Routes.userInfoDetail, user)}
@@ -82,7 +82,7 @@ export function RecoUserCard({ user, index }: { user: UserInfoEntity; index: num
           </View>
         ) : null}
       </Pressable>
-    </CardEntrance>
+    </PressAnimation>
   );
 }
 

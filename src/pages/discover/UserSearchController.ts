@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { locator } from '@/core/locator';
@@ -59,7 +59,7 @@ export class UserSearchController extends AppBaseController {
       melikeFlag: observable,
       vipFlag: observable,
       area: observable,
-      profession: observable.ref,
+      profession: observableRef,
       searching: observable,
       setIdText: action,
       loadUserFilter: action,

@@ -16,6 +16,7 @@ import {
   CommunityUsersController,
   NearbyUsersController,
   NewUsersController,
+  type RecoUserListController,
 } from './RecoUserListController';
 import {
   initUserSearchController,
@@ -23,19 +24,31 @@ import {
   type UserSearchController,
 } from './UserSearchController';
 
+/** The lists by tab title: the registered controller, and the filter its class shares. */
+const LISTS: Record<
+  string,
+  { find: () => RecoUserListController | undefined; shared: () => UserFilterParams }
+> = {
+  [NEWCOMERS_TITLE]: {
+    find: () => locator.maybeFind(NewUsersController),
+    shared: () => NewUsersController.sharedFilter(),
+  },
+  [NEARBY_TITLE]: {
+    find: () => locator.maybeFind(NearbyUsersController),
+    shared: () => NearbyUsersController.sharedFilter(),
+  },
+  [COMMUNITY_TITLE]: {
+    find: () => locator.maybeFind(CommunityUsersController),
+    shared: () => CommunityUsersController.sharedFilter(),
+  },
+};
+
 /** The filter of the list a tab title stands for; null for any other title. */
 function filterOfTab(title: string): UserFilterParams | null {
-  const type =
-    title === NEWCOMERS_TITLE
-      ? NewUsersController
-      : title === NEARBY_TITLE
-        ? NearbyUsersController
-        : title === COMMUNITY_TITLE
-          ? CommunityUsersController
-          : null;
-  if (!type) return null;
+  const list = Object.prototype.hasOwnProperty.call(LISTS, title) ? LISTS[title] : undefined;
+  if (!list) return null;
   // Every instance of a list class shares its class's filter object.
-  return locator.maybeFind(type)?.filter ?? type.sharedFilter();
+  return list.find()?.filter ?? list.shared();
 }
 
 /**

@@ -29,7 +29,10 @@ export function pictureBottles(items: readonly BottleEntity[]): BottleEntity[] {
  * Whether a photo tile is blurred: while the user has not opened the bottle, and only while the
  * server keeps the photo features restricted.
  */
-export function isPhotoBlurred(bottle: Pick<BottleEntity, 'haved'>, photoEnabled: boolean): boolean {
+export function isPhotoBlurred(
+  bottle: Pick<BottleEntity, 'haved'>,
+  photoEnabled: boolean,
+): boolean {
   return bottle.haved !== 1 && photoEnabled;
 }
 
@@ -91,6 +94,8 @@ export function tileVerticalPlace(index: number): number {
 }
 
 /** The bottle a user tile shows: the entry's first; none for an entry without bottles. */
-export function tileBottle(entry: { bottles?: readonly BottleEntity[] | null }): BottleEntity | null {
+export function tileBottle(entry: {
+  bottles?: readonly BottleEntity[] | null;
+}): BottleEntity | null {
   return entry.bottles?.[0] ?? null;
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottleHomePage } from '@/pages/bottle';
+import { DiscoverTab } from '@/pages/discover';
 import { PostFeedTab } from '@/pages/post';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
@@ -15,11 +16,10 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
 }
 
 // The other tab pages come with their own subsystems; until then each shows its name.
-export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
 export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
 
-export { PostFeedTab };
+export { DiscoverTab, PostFeedTab };
 
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 
