@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isPhotoEnabled } from '@/api/url';
@@ -94,13 +94,15 @@ export const PhotoBottlesGrid = observer(function PhotoBottlesGrid({
 }: {
   controller: PhotoBottlesController;
 }) {
+  const items = controller.items;
+  const shown = useMemo(() => pictureBottles(items), [items]);
   return (
     <RefreshFlashList
       testID="photoBottlesGrid"
       masonry
       numColumns={2}
       controller={controller.refreshController}
-      data={pictureBottles(controller.items)}
+      data={shown}
       keyExtractor={(bottle, index) => `${bottle.id ?? 'none'}-${index}`}
       renderItem={({ item, index }) => (
         <View style={styles.cell}>

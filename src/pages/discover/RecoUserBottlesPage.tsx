@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/useController';
@@ -71,12 +71,14 @@ export const RecoUserBottlesGrid = observer(function RecoUserBottlesGrid({
 }: {
   controller: RecoUserBottlesController;
 }) {
+  const items = controller.items;
+  const shown = useMemo(() => tiles(items), [items]);
   return (
     <RefreshFlashList
       testID="recoUserBottlesGrid"
       numColumns={2}
       controller={controller.refreshController}
-      data={tiles(controller.items)}
+      data={shown}
       keyExtractor={({ bottle }, index) => `${bottle.id ?? 'none'}-${index}`}
       renderItem={({ item, index }) => (
         <View style={styles.cell}>
