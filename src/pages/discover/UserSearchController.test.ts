@@ -5,7 +5,7 @@ import { Routes } from '@/core/routeNames';
 import { UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import { attachHost, detachHost, overlayState } from '@/widgets/overlay/overlayStore';
 
-import { useStandIn } from './discoverTestbed.testing';
+import { standInTestbed } from './discoverTestbed.testing';
 import { NearbyUsersController } from './RecoUserListController';
 import {
   filterFromSearch,
@@ -14,7 +14,7 @@ import {
 } from './UserSearchController';
 import { openUserSearchSheet } from './UserSearchSheet';
 
-const bed = useStandIn();
+const bed = standInTestbed();
 
 /** A controller whose sheet records how it closed. */
 function searchSheet() {

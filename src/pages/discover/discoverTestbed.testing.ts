@@ -18,7 +18,7 @@ export interface Testbed {
 }
 
 /** Starts the stand-in for the file's tests (and closes it after them). */
-export function useStandIn(): Testbed {
+export function standInTestbed(): Testbed {
   let server: StandIn | null = null;
   beforeAll(async () => {
     server = await startStandIn({ port: 0 });

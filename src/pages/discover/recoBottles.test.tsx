@@ -9,7 +9,7 @@ import { prefs } from '@/store/prefs';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { setTilePlaceSource } from './bottleTileRules';
-import { useStandIn, untilIdle } from './discoverTestbed.testing';
+import { standInTestbed, untilIdle } from './discoverTestbed.testing';
 import { PeopleAndPicturePostsController, peopleTabOf } from './PeopleAndPicturePostsController';
 import { PhotoBottlesPage } from './PhotoBottlesPage';
 import { WIDE_RATIO } from './photoRatio';
@@ -21,7 +21,7 @@ import {
 } from './RecoBottleControllers';
 import { RecoUserBottlesPage } from './RecoUserBottlesPage';
 
-const bed = useStandIn();
+const bed = standInTestbed();
 const toasts: string[] = [];
 
 beforeAll(() => setToastPresenter((text) => toasts.push(text)));

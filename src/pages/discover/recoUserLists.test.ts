@@ -3,7 +3,7 @@ import { UserService } from '@/core/userService';
 import { AppConfigEntity, UserInfoEntity } from '@/models';
 
 import { DiscoverController } from './DiscoverController';
-import { useStandIn, untilIdle } from './discoverTestbed.testing';
+import { standInTestbed, untilIdle } from './discoverTestbed.testing';
 import {
   CommunityUsersController,
   NearbyUsersController,
@@ -11,7 +11,7 @@ import {
   type RecoUserListController,
 } from './RecoUserListController';
 
-const bed = useStandIn();
+const bed = standInTestbed();
 
 const FILTER_KEYS = [
   'limit',

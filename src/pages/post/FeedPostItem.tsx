@@ -18,7 +18,11 @@ import { VerifiedIcon } from '@/widgets/VerifiedIcon';
 import { showsVipBadge, VipBadge } from '@/widgets/VipBadge';
 
 import { openCommentSheet } from './CommentSheet';
-import { FeedLikeController, likeControllerFor, type LikeStateController } from './LikeStateController';
+import {
+  FeedLikeController,
+  likeControllerFor,
+  type LikeStateController,
+} from './LikeStateController';
 import { postMedia } from './postMedia';
 import {
   avatarOf,
@@ -162,11 +166,7 @@ export function FeedImageStrip({ post }: { post: DynamicEntity }) {
 }
 
 /** The like icon and count of a post; a tap asks for the other state. */
-export const LikeControl = observer(function LikeControl({
-  like,
-}: {
-  like: LikeStateController;
-}) {
+export const LikeControl = observer(function LikeControl({ like }: { like: LikeStateController }) {
   return (
     <Pressable
       style={styles.control}
@@ -203,13 +203,7 @@ export function CommentControl({ post }: { post: DynamicEntity }) {
 }
 
 /** Time of the post, the like control and the comment control. */
-export function FeedPostFooter({
-  post,
-  like,
-}: {
-  post: DynamicEntity;
-  like: LikeStateController;
-}) {
+export function FeedPostFooter({ post, like }: { post: DynamicEntity; like: LikeStateController }) {
   return (
     <View style={styles.footer}>
       <Text style={styles.time}>{`${relativeTimeText(post.created ?? clockNow())}发布`}</Text>

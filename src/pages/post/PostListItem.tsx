@@ -119,7 +119,13 @@ export function PostCard({
 }
 
 /** A post as its text alone, at most four lines, after the author's avatar when asked. */
-export function PostContentCard({ post, showAuthor }: { post: DynamicEntity; showAuthor: boolean }) {
+export function PostContentCard({
+  post,
+  showAuthor,
+}: {
+  post: DynamicEntity;
+  showAuthor: boolean;
+}) {
   return (
     <View style={styles.contentRow} testID="postContentCard">
       {showAuthor ? <AppImage source={avatarOf(post.author)} width={32} height={32} /> : null}
@@ -189,7 +195,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  actions: { marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  actions: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   actionGap: { width: 20 },
   more: { marginLeft: 16 },
   deleteText: { fontSize: 12, color: colors.accent },

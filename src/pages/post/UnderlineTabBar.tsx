@@ -42,10 +42,7 @@ export function UnderlineTabBar({
               {label}
             </Text>
             <View
-              style={[
-                styles.line,
-                { backgroundColor: selected ? underlineColor : colors.divider },
-              ]}
+              style={[styles.line, { backgroundColor: selected ? underlineColor : colors.divider }]}
             />
           </Button>
         );
