@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -80,15 +81,20 @@ const TabSlot = observer(function TabSlot({
   controller,
   index,
   width,
+  height,
 }: {
   controller: HomeTabController;
   index: number;
   width: number;
+  /** The pager's height once measured: a tab page's long list scrolls inside it. */
+  height: number | undefined;
 }) {
   const Page = HOME_TAB_PAGES[index];
-  // flexGrow: the web build wraps each page of a paging scroll view in a column of its own.
+  // flexGrow: the web build wraps each page of a paging scroll view in a column of its own. The
+  // measured height bounds the page, or a list in it would grow to its full length and draw
+  // every row.
   return (
-    <View style={[styles.slot, { width }]}>
+    <View style={[styles.slot, { width }, height !== undefined && { height }]}>
       {controller.shownTabs.has(index) ? <Page /> : null}
     </View>
   );
@@ -103,6 +109,7 @@ export const HomeTabPage = observer(function HomeTabPage({
   const controller = useController(create);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -131,10 +138,11 @@ export const HomeTabPage = observer(function HomeTabPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
+        onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.pager}
       >
         {HOME_TAB_PAGES.map((_page, i) => (
-          <TabSlot key={i} controller={controller} index={i} width={width} />
+          <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />
         ))}
       </ScrollView>
       <View style={styles.divider} />
