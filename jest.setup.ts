@@ -1,5 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Reanimated and its worklets have no native side under Jest (the picture viewer's zoom stands on
+// them): their shipped mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -17,8 +17,8 @@ function chromiumPath(): string {
 
 /**
  * Debian's Chromium (or CHROMIUM_PATH), headless. The flags keep it from reaching for the
- * network on its own: this machine reaches only loopback. Playwright adds --headless and
- * --no-sandbox itself.
+ * network on its own: this machine reaches only loopback; the media stream flags give it a fake
+ * microphone. Playwright adds --headless and --no-sandbox itself.
  */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -30,6 +30,9 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake microphone (and camera) that needs no prompt: the voice notes record from it.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }

@@ -8,7 +8,10 @@ export interface E2eContext {
   webUrl: string;
   /** The stand-in API server the build talks to (its state can be read and seeded). */
   api: StandIn;
-  /** A fresh browser profile; pages opened in it share storage, as one phone would. */
+  /**
+   * A fresh browser profile with the microphone granted; pages opened in it share storage, as
+   * one phone would.
+   */
   newProfile(): Promise<BrowserContext>;
   /** A new page in a fresh profile, with uncaught page errors failing the test. */
   newPage(profile?: BrowserContext): Promise<Page>;

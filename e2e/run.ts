@@ -69,7 +69,11 @@ async function main(): Promise<number> {
         webUrl: web.url,
         api,
         async newProfile() {
-          const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          const profile = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            // The microphone is granted up front, as a user who allowed it once.
+            permissions: ['microphone'],
+          });
           profiles.push(profile);
           return profile;
         },

@@ -350,7 +350,7 @@ export function catchMovie(bottle: Uint8Array): MovieSpec {
     return {
       alpha: alphaAt(i),
       layout: { x: 0, y: 0, width: BOTTLE_WIDTH, height: BOTTLE_HEIGHT },
-      transform: about(cx, round(n.y + 34), BOTTLE_WIDTH, BOTTLE_HEIGHT, round(-62 + n.turn), 0.62),
+      transform: about(cx, round(n.y + 30), BOTTLE_WIDTH, BOTTLE_HEIGHT, round(-62 + n.turn), 0.85),
     };
   });
   const star = (r: number) => {

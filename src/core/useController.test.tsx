@@ -10,6 +10,7 @@ import {
   useController,
   useControllerUpdates,
   usePageController,
+  useSharedController,
 } from '@/core/useController';
 import { Text } from '@/widgets/Text';
 
@@ -233,5 +234,53 @@ describe('usePageController', () => {
         </ControllerScope>,
       ),
     ).toThrow('CounterController not found');
+  });
+});
+
+describe('useSharedController', () => {
+  function SharedPage({ id }: { id: string }) {
+    const controller = useSharedController(CounterController, () => new CounterController());
+    return <Text testID={id}>{`${controller.title}:${controller.count}`}</Text>;
+  }
+
+  function Pages({ first, second }: { first: boolean; second: boolean }) {
+    return (
+      <View>
+        {first ? <SharedPage id="first" /> : null}
+        {second ? <SharedPage id="second" /> : null}
+      </View>
+    );
+  }
+
+  it('a second build reuses the registered instance: one init, and close with the last view', async () => {
+    const view = render(<Pages first second={false} />);
+    view.rerender(<Pages first second />);
+    expect(registered()).toBe(CounterController.made[0]);
+    const shared = CounterController.made[0];
+    expect(screen.getByTestId('second').props.children).toBe('after init:0');
+    act(() => shared.bump());
+    expect(screen.getByTestId('first').props.children).toBe('after init:1');
+    expect(screen.getByTestId('second').props.children).toBe('after init:1');
+    view.rerender(<Pages first={false} second />);
+    await act(async () => {});
+    expect(registered()).toBe(shared);
+    view.rerender(<Pages first={false} second={false} />);
+    await act(async () => {});
+    expect(registered()).toBeUndefined();
+    expect(shared.events.filter((e) => e !== 'ready')).toEqual(['init', 'close']);
+  });
+
+  it('under StrictMode registers and initialises once', async () => {
+    const view = render(
+      <StrictMode>
+        <Pages first second />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(new Set(CounterController.made.filter((c) => c.events.includes('init'))).size).toBe(1);
+    expect(registered()?.events).toEqual(['init']);
+    view.unmount();
+    await act(async () => {});
+    expect(registered()).toBeUndefined();
   });
 });

@@ -122,6 +122,11 @@ export function endController(controller: StateController): void {
 
 /** How many mounted views hold each shared controller. */
 const holders = new WeakMap<StateController, number>();
+/**
+ * A shared controller made by a render and not yet registered: views built in the same commit
+ * take it too, rather than each making its own.
+ */
+const unregistered = new WeakMap<object, StateController>();
 
 /**
  * The registered controller of `type`, or a new one from `create`, registered and initialised
@@ -135,12 +140,19 @@ export function useSharedController<T extends StateController>(
   type: abstract new (...args: any[]) => T,
   create: () => T,
 ): T {
-  const [controller] = useState(() => locator.maybeFind(type) ?? create());
+  const [controller] = useState(() => {
+    const found = locator.maybeFind(type) ?? (unregistered.get(type) as T | undefined);
+    if (found) return found;
+    const made = create();
+    unregistered.set(type, made);
+    return made;
+  });
   useLayoutEffect(() => {
+    if (unregistered.get(type) === controller) unregistered.delete(type);
     const count = holders.get(controller) ?? 0;
     holders.set(controller, count + 1);
     if (count === 0) attach(controller);
-  }, [controller]);
+  }, [type, controller]);
   useEffect(
     () => () => {
       const count = (holders.get(controller) ?? 1) - 1;

@@ -53,8 +53,12 @@ function paint(style: SvgaShapeStyle | null) {
 }
 
 function shapeElement(shape: SvgaShape, key: number): ReactElement {
+  const element = shapeBody(shape);
+  return React.cloneElement(element, { key });
+}
+
+function shapeBody(shape: SvgaShape): ReactElement {
   const common = {
-    key,
     ...paint(shape.style),
     ...(shape.transform ? { transform: matrix(shape.transform) } : {}),
   };

@@ -19,7 +19,8 @@ function tooLong(): never {
   throw new SvgaLoadError('tooLarge', 'the movie file is too large');
 }
 
-async function fetchBytes(url: string, maxBytes: number): Promise<Uint8Array> {
+/** The body at `url`, refused as soon as it is known to pass `maxBytes`. */
+export async function fetchCappedBytes(url: string, maxBytes: number): Promise<Uint8Array> {
   const response = await fetch(url);
   if (!response.ok) throw new SvgaLoadError('source', `the address answered ${response.status}`);
   const declared = Number(response.headers.get('content-length') ?? NaN);
@@ -61,7 +62,7 @@ async function assetBytes(path: string): Promise<Uint8Array> {
   return readLocalBytes(asset.localUri ?? asset.uri);
 }
 
-const bundledSources: SvgaSources = { fetchBytes, assetBytes };
+const bundledSources: SvgaSources = { fetchBytes: fetchCappedBytes, assetBytes };
 let sources: SvgaSources = bundledSources;
 
 /** Replaces where bytes come from (tests); null restores the network and the bundle. */

@@ -16,14 +16,14 @@ import { SeaBackground } from './SeaBackground';
  * name, "瓶子收纳") above the sea's scene. The home shell keeps the tab mounted once shown, so
  * the sea stays as it was while other tabs are up.
  */
-export function BottleHomePage({ createSea }: { createSea?: () => BottleController }) {
+export function BottleHomePage({ create }: { create?: () => BottleController }) {
   const home = useController(() => new BottleHomeController());
   return (
     <View style={styles.page} testID="tabBottleHome">
       <SeaBackground controller={home} />
       <View style={styles.column}>
         <AppTitleBar title={session.packageInfo.appName} trailing={<BottleBoxButton />} />
-        <BottleSeaView create={createSea} />
+        <BottleSeaView create={create} />
       </View>
     </View>
   );

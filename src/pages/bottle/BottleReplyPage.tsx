@@ -39,8 +39,8 @@ export interface BottleReplyPageProps {
   throwBack?: boolean;
   /** Closes the dialog: true when the bottle was given back, nothing after a reply. */
   close: CloseOverlay<boolean>;
-  /** The sea's controller; the registered one unless given. */
-  controller?: BottleController | null;
+  /** The sea's controller (its content field and its API service); the registered one unless given. */
+  controller?: Pick<BottleController, 'api' | 'contentText'> | null;
   /** What the give-back posts through; a fresh service object unless given. */
   unlockApi?: Pick<MainApi, 'unlockBottle'>;
 }
@@ -157,10 +157,10 @@ export const BottleReplyPage = observer(function BottleReplyPage({
  */
 export function showBottleReplyPage(
   bottle: BottleEntity,
-  { throwBack = false }: { throwBack?: boolean } = {},
+  options: Omit<BottleReplyPageProps, 'bottle' | 'close'> = {},
 ): OpenOverlay<boolean> {
   return showDialog<boolean>((close) => (
-    <BottleReplyPage bottle={bottle} throwBack={throwBack} close={close} />
+    <BottleReplyPage bottle={bottle} close={close} {...options} />
   ));
 }
 

@@ -283,9 +283,11 @@ export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
 const fillBox = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
-  screen: { alignSelf: 'stretch', justifyContent: 'flex-end' },
+  screen: { alignSelf: 'stretch', justifyContent: 'flex-end', userSelect: 'none' },
   outside: { flex: 1 },
   panel: {
+    // A drag of the sheet in the browser must not turn into a text selection (which would end it).
+    userSelect: 'none',
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

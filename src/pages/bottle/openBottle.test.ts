@@ -63,7 +63,7 @@ describe('the opening gate', () => {
     ['an unopened bottle for the top VIP', 2, 4, 'open'],
     ['an unopened bottle for a lower VIP', 2, 3, 'ask'],
     ['an unopened bottle for a user without VIP', 2, null, 'ask'],
-  ])('%s: %s', async (_name, haved, vip, expected) => {
+  ])('%s', async (_name, haved, vip, expected) => {
     const h = harness({});
     h.setUser(vipUser(vip));
     const bottle = bottleOf(haved);

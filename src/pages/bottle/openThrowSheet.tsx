@@ -10,12 +10,21 @@ const loadThrowSheet = lazyModule('throw sheet', () => import('./ThrowBottleShee
  * Shows the throw sheet; answers true only after a bottle was thrown (a sheet closed by the
  * user, or one that could not be loaded, answers false). The one place that opens it.
  */
+let opening = false;
+
 export async function openThrowSheet(): Promise<boolean> {
-  const loaded = await loadThrowSheet();
-  if (!loaded) return false;
-  const { ThrowBottleSheet } = loaded;
-  const { result } = showSheet<boolean>((close) => (
-    <ThrowBottleSheet close={(thrown) => close(thrown === true ? true : undefined)} />
-  ));
-  return (await result) === true;
+  // One sheet at a time: a second tap while it loads or stands open opens nothing.
+  if (opening) return false;
+  opening = true;
+  try {
+    const loaded = await loadThrowSheet();
+    if (!loaded) return false;
+    const { ThrowBottleSheet } = loaded;
+    const { result } = showSheet<boolean>((close) => (
+      <ThrowBottleSheet close={(thrown) => close(thrown === true ? true : undefined)} />
+    ));
+    return (await result) === true;
+  } finally {
+    opening = false;
+  }
 }

@@ -11,7 +11,7 @@ import {
   type MediaFile,
 } from '@/media';
 import { RequestParams, type ApiResult } from '@/models';
-import { isNotEmptyValue } from '@/models/valueChecks';
+import { isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
@@ -110,8 +110,11 @@ async function uploadOne(bottle: BottleController, file: MediaFile): Promise<str
   } finally {
     dismiss();
   }
-  // A success without an address cannot be thrown: it counts as a refusal.
-  if (reply.isSuccess() && isNotEmptyValue(url?.trim())) return url as string;
+  // A success without an address cannot be thrown: it counts as a refusal. The reply decoder
+  // writes a missing text as "null", which is no address either.
+  if (reply.isSuccess() && isNotEmptyValue(url?.trim()) && isNotBlankText(url?.trim())) {
+    return url as string;
+  }
   showRefusal(reply);
   return null;
 }

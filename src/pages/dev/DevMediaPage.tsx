@@ -16,8 +16,8 @@ import { Text } from '@/widgets/Text';
 
 /** What the page heard of the players, also under `window.__svgaStats` for browser tests. */
 interface PlayerStats {
-  /** Frames drawn since the last start, and how long each took to reach the view. */
-  drawn: SvgaDrawnFrame[];
+  /** Frames drawn since the last start, how long each took to reach the view, and when. */
+  drawn: (SvgaDrawnFrame & { at: number })[];
   /** Runs that ended (onFinished calls) per movie. */
   finished: Record<string, number>;
 }
@@ -58,7 +58,7 @@ export function DevMediaPage() {
 
   useEffect(() => {
     exposeStats(stats);
-    setSvgaDrawProbe((drawn) => stats.drawn.push(drawn));
+    setSvgaDrawProbe((drawn) => stats.drawn.push({ ...drawn, at: performance.now() }));
     return () => setSvgaDrawProbe(null);
   }, [stats]);
 

@@ -13,6 +13,11 @@ const WAIT_LIMIT_MS = 15_000;
 export interface DevHooks {
   /** Signs in with a user record (its JSON form, with its token) and opens the home shell. */
   seedUser(json: unknown): Promise<void>;
+  /**
+   * From now on records every frame an animation player draws, as `{ frame, frames }`, in the
+   * list it answers (also `window.__animationFrames`); a second call starts a new list.
+   */
+  watchAnimations(): Promise<{ frame: number; frames: number }[]>;
 }
 
 async function registeredUserService() {
@@ -32,11 +37,23 @@ export const devHooks: DevHooks = {
     );
     nav.offAllNamed(Routes.home);
   },
+  async watchAnimations() {
+    // The players are not in the first load; neither is their watcher.
+    const { setSvgaDrawProbe } = await import('@/media/svga');
+    const frames: { frame: number; frames: number }[] = [];
+    (window as unknown as { __animationFrames?: unknown }).__animationFrames = frames;
+    setSvgaDrawProbe(({ frame, frames: count }) => frames.push({ frame, frames: count }));
+    return frames;
+  },
 };
 
 /** Puts the hooks on `window.__dev`; a release build (no dev tools) never has them. */
 export function installDevHooks(): void {
   if (!config.devTools || Platform.OS !== 'web' || typeof window === 'undefined') return;
   const target = window as unknown as { __dev?: Record<string, unknown> };
-  target.__dev = { ...target.__dev, seedUser: devHooks.seedUser };
+  target.__dev = {
+    ...target.__dev,
+    seedUser: devHooks.seedUser,
+    watchAnimations: devHooks.watchAnimations,
+  };
 }

@@ -9,6 +9,9 @@ import { ApiResponse, type UserInfoEntity } from '@/models';
 import { HomeTabController } from './HomeTabController';
 import { HomeTabPage } from './HomeTabPage';
 
+// The shell is rendered here without a navigator, which the sea tab's visibility hook needs.
+jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -63,7 +66,8 @@ describe('the home shell', () => {
       </SafeAreaProvider>,
     );
     await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // Ready runs in the frame after the first painted one.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       await home.readyDone;
     });
     expect(mountedTabs()).toEqual(['tabBottleHome']);

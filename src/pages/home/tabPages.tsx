@@ -19,7 +19,7 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
 export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
 
-export { DiscoverTab, PostFeedTab };
+export { BottleHomePage, DiscoverTab, PostFeedTab };
 
 export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
 

@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },
-  sheetDrag: { alignSelf: 'stretch', pointerEvents: 'box-none' },
+  // A drag in the browser must not become a text selection, which would end it.
+  sheetDrag: { alignSelf: 'stretch', pointerEvents: 'box-none', userSelect: 'none' },
   loadingMask: {
     ...fill,
     alignItems: 'center',

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { reaction } from 'mobx';
+import React, { type ComponentType } from 'react';
+
+import { locator } from '@/core/locator';
+import { renderPage } from '@/core/renderPage.testing';
+import { Routes } from '@/core/routeNames';
+import { session } from '@/core/session';
+import { startedUserService } from '@/core/userServiceDeps.testing';
+import type { SvgaPlayerProps } from '@/media/svga';
+import { UserInfoEntity } from '@/models';
+
+import { BottleController } from './BottleController';
+import { BottleHomePage } from './BottleHomePage';
+import { openThrowSheet } from './openThrowSheet';
+import { pickBottle } from './pickBottle';
+import { SeaAnimationLayer } from './SeaAnimationLayer';
+
+jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
+jest.mock('./openThrowSheet', () => ({ openThrowSheet: jest.fn() }));
+jest.mock('./pickBottle', () => ({ ...jest.requireActual('./pickBottle'), pickBottle: jest.fn() }));
+
+beforeEach(async () => {
+  locator.reset();
+  locator.put(await startedUserService(UserInfoEntity.fromJson({ id: '10001' })));
+  session.packageInfo = { ...session.packageInfo, appName: '漂流瓶' };
+  jest.mocked(openThrowSheet).mockReset();
+  jest.mocked(pickBottle).mockReset();
+});
+
+async function sea() {
+  const page = renderPage(<BottleHomePage />);
+  await act(async () => {});
+  return { page, bottle: locator.find(BottleController) };
+}
+
+describe('the sea tab', () => {
+  it("shows the app's name, and the bottle box opens on its first tab", async () => {
+    await sea();
+    expect(screen.getByTestId('tabBottleHome')).toBeTruthy();
+    expect(screen.getByText('漂流瓶')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('瓶子收纳'));
+    expect(screen.getByTestId('bottleBoxSheet')).toBeTruthy();
+    expect(screen.getByText('BottleBox 0')).toBeTruthy();
+  });
+
+  it.each([
+    ['communityCard0', 0],
+    ['communityCard1', 1],
+  ])('%s opens the people-and-picture page on tab %s', async (testID, tab) => {
+    const { page } = await sea();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(page.pushed).toEqual([[Routes.peopleAndPicture, tab]]);
+  });
+
+  it.each(['catchButton', 'floatingBottle0', 'floatingBottle1', 'floatingBottle2'])(
+    '%s starts the catch animation; a second tap changes nothing',
+    async (testID) => {
+      const { bottle } = await sea();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(bottle.catchAnimationIdle.get()).toBe(false);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(bottle.catchAnimationIdle.get()).toBe(false);
+      expect(bottle.throwAnimationIdle.get()).toBe(true);
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(pickBottle).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [true, [false]],
+    [false, []],
+  ])('a throw sheet closed with %s: the throw flag goes %j', async (thrown, changes) => {
+    jest.mocked(openThrowSheet).mockResolvedValue(thrown);
+    const { bottle } = await sea();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => bottle.throwAnimationIdle.get(),
+      (idle) => seen.push(idle),
+    );
+    fireEvent.press(screen.getByTestId('throwButton'));
+    // The player loads and, its movie not loadable under Jest, counts as played.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    stop();
+    expect(seen.slice(0, 1)).toEqual(changes);
+  });
+
+  it('keeps one sea controller when the page is built again', async () => {
+    const first = await sea();
+    renderPage(<BottleHomePage />);
+    await act(async () => {});
+    expect(locator.find(BottleController)).toBe(first.bottle);
+  });
+});
+
+describe('an animation layer', () => {
+  /** A player that finishes at once when told to (its test calls `end`). */
+  function fakePlayer() {
+    const builds: SvgaPlayerProps[] = [];
+    const Player: ComponentType<SvgaPlayerProps> = (props) => {
+      builds.push(props);
+      return null;
+    };
+    return { builds, Player };
+  }
+
+  it('plays while its flag is false and ends through its callback', async () => {
+    const { builds, Player } = fakePlayer();
+    const bottle = new BottleController();
+    const onFinished = jest.fn(() => bottle.finishCatchAnimation());
+    renderPage(
+      <SeaAnimationLayer
+        idle={bottle.catchAnimationIdle}
+        asset="assets/gift/catch_bottle.svga"
+        onFinished={onFinished}
+        loadSvgaPlayer={async () => Player}
+      />,
+    );
+    expect(builds).toEqual([]);
+    await act(async () => bottle.startCatchAnimation());
+    expect(builds.at(-1)).toMatchObject({ asset: 'assets/gift/catch_bottle.svga' });
+    expect(builds.at(-1)?.playbackBlocked).toBe(bottle.catchAnimationIdle);
+    act(() => builds.at(-1)?.onFinished?.());
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(bottle.catchAnimationIdle.get()).toBe(true);
+  });
+
+  it('a player that cannot be loaded counts as played at once', async () => {
+    const bottle = new BottleController();
+    const onFinished = jest.fn(() => bottle.finishThrowAnimation());
+    renderPage(
+      <SeaAnimationLayer
+        idle={bottle.throwAnimationIdle}
+        asset="assets/gift/throw_bottle.svga"
+        onFinished={onFinished}
+        loadSvgaPlayer={async () => null}
+      />,
+    );
+    await act(async () => bottle.startThrowAnimation());
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(bottle.throwAnimationIdle.get()).toBe(true);
+  });
+
+  it("the catch layer's end asks for a bottle", async () => {
+    const { bottle } = await sea();
+    jest.mocked(pickBottle).mockImplementation(async (picking) => picking.finishCatchAnimation());
+    fireEvent.press(screen.getByTestId('catchButton'));
+    // The real player: the movie asset cannot load under Jest, which counts as played.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(pickBottle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(pickBottle).mock.calls[0][0]).toBe(bottle);
+    expect(bottle.catchAnimationIdle.get()).toBe(true);
+  });
+});
