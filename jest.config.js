@@ -1,6 +1,21 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's Babel transform, with `import()` turned into a promise of `require` (see the plugin).
+const sources = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[sources];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [sources]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/jestDynamicImport')],
+      },
+    ],
+  },
   transformIgnorePatterns: [
     // jest-expo's own list, plus the ESM-only packages we use.
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|mobx|mobx-react-lite))',

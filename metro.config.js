@@ -5,6 +5,11 @@ const { FileStore } = require('metro-cache');
 
 const { settingNames } = require('./buildSettings');
 
+// DEV_TOOLS=1 builds carry the development pages and hooks. The bundler writes EXPO_PUBLIC_*
+// variables into the code of an exported build, so every other build (each release) has the
+// constant "0" where that code is tested, and leaves the code and what it imports out.
+process.env.EXPO_PUBLIC_DEV_TOOLS = process.env.DEV_TOOLS === '1' ? '1' : '0';
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on the web loads wa-sqlite.wasm as an asset.
 config.resolver.assetExts.push('wasm');

@@ -9,7 +9,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
-      await page.getByText('/register_login/input_phone').waitFor();
+      await page.getByTestId('phoneInput').waitFor();
       // What the README has the developer type into the browser console.
       await page.evaluate(
         (token) =>
@@ -34,7 +34,7 @@ const tests: E2eTest[] = [
       );
       check(await page.getByTestId('homeTabPage').isVisible(), 'the home shell went away');
       check(
-        (await page.getByText('/register_login/input_phone').count()) === 0,
+        (await page.getByTestId('phoneInput').count()) === 0,
         'the stand-in refused its own session',
       );
     },

@@ -15,7 +15,11 @@ export interface BuildConfig {
   analyticsAndroidKey: string;
   analyticsIosKey: string;
   imAppId: string;
-  /** Development hooks (seeding a user, the widget gallery): only in test and local builds. */
+  /**
+   * Development hooks (seeding a user, the widget gallery): only in test and local builds. The
+   * code that has them tests `process.env.EXPO_PUBLIC_DEV_TOOLS` itself, which the bundler writes
+   * into the code, so a release build leaves that code out; this is the same value for reading.
+   */
   devTools: boolean;
 }
 
@@ -38,7 +42,7 @@ function readConfig(): BuildConfig {
     analyticsAndroidKey: text('analyticsAndroidKey'),
     analyticsIosKey: text('analyticsIosKey'),
     imAppId: text('imAppId'),
-    devTools: text('devTools') === '1',
+    devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1',
   };
 }
 

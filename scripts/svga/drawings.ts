@@ -6,11 +6,11 @@ import { zipSync, zlibSync } from 'fflate';
 
 import {
   place,
-  type ColorSpec,
-  type FrameSpec,
-  type MovieSpec,
-  type ShapeSpec,
-  type TransformSpec,
+  type ColorPlan,
+  type FramePlan,
+  type MoviePlan,
+  type ShapePlan,
+  type TransformPlan,
 } from './movieWriter';
 
 // ---- a PNG painter ----------------------------------------------------------------------------
@@ -114,8 +114,8 @@ export function bottlePng(): Uint8Array {
 
 // ---- movie pieces --------------------------------------------------------------------------------
 
-const white = (a = 1): ColorSpec => ({ r: 1, g: 1, b: 1, a });
-const rgb = (r: number, g: number, b: number, a = 1): ColorSpec => ({
+const white = (a = 1): ColorPlan => ({ r: 1, g: 1, b: 1, a });
+const rgb = (r: number, g: number, b: number, a = 1): ColorPlan => ({
   r: r / 255,
   g: g / 255,
   b: b / 255,
@@ -130,7 +130,7 @@ function about(
   h: number,
   degrees: number,
   scale: number,
-): TransformSpec {
+): TransformPlan {
   const t = place(0, 0, degrees, scale);
   return { ...t, tx: cx - (t.a * w) / 2 - (t.c * h) / 2, ty: cy - (t.b * w) / 2 - (t.d * h) / 2 };
 }
@@ -139,7 +139,7 @@ const ease = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t * t * (3 - 2 * t));
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 const round = (n: number) => Math.round(n * 100) / 100;
 
-function hidden(): FrameSpec {
+function hidden(): FramePlan {
   return { alpha: 0 };
 }
 
@@ -150,11 +150,11 @@ function rippleSprite(
   length: number,
   cx: number,
   cy: number,
-): FrameSpec[] {
+): FramePlan[] {
   return Array.from({ length: frames }, (_, i) => {
     const t = (i - start) / length;
     if (t < 0 || t > 1) return hidden();
-    const shapes: ShapeSpec[] =
+    const shapes: ShapePlan[] =
       i === start
         ? [
             {
@@ -183,7 +183,7 @@ function splashSprite(
   length: number,
   cx: number,
   waterY: number,
-): FrameSpec[] {
+): FramePlan[] {
   const drops = [-34, -18, 0, 16, 32];
   return Array.from({ length: frames }, (_, i) => {
     const t = (i - start) / length;
@@ -207,7 +207,7 @@ export const VIEW = { width: 375, height: 667 };
 const WATER_Y = 400;
 
 /** The bottle flies from the lower right in an arc, turns, drops into the sea and sinks. */
-export function throwMovie(bottle: Uint8Array): MovieSpec {
+export function throwMovie(bottle: Uint8Array): MoviePlan {
   const frames = 45;
   const land = 28;
   const start = { x: 320, y: 600 };
@@ -216,7 +216,7 @@ export function throwMovie(bottle: Uint8Array): MovieSpec {
     x: lerp(start.x, end.x, t),
     y: lerp(start.y, end.y, t) - 260 * 4 * t * (1 - t),
   });
-  const bottleFrames: FrameSpec[] = Array.from({ length: frames }, (_, i) => {
+  const bottleFrames: FramePlan[] = Array.from({ length: frames }, (_, i) => {
     if (i <= land) {
       const t = i / land;
       const p = pathAt(t);
@@ -246,7 +246,7 @@ export function throwMovie(bottle: Uint8Array): MovieSpec {
       clipPath: `M-4 -4H${BOTTLE_WIDTH + 4}V${Math.max(0, visible)}H-4Z`,
     };
   });
-  const trail: FrameSpec[] = Array.from({ length: frames }, (_, i) => {
+  const trail: FramePlan[] = Array.from({ length: frames }, (_, i) => {
     if (i > land + 8) return hidden();
     const upTo = Math.min(1, i / land);
     const points = Array.from({ length: 13 }, (_, k) => pathAt((k / 12) * upTo));
@@ -284,7 +284,7 @@ export function throwMovie(bottle: Uint8Array): MovieSpec {
   };
 }
 
-function netShapes(): ShapeSpec[] {
+function netShapes(): ShapePlan[] {
   const mesh: string[] = [];
   for (let k = -3; k <= 3; k++) mesh.push(`M${k * 13} 0Q${k * 9} 40 0 64`);
   for (let r = 1; r <= 3; r++) {
@@ -319,7 +319,7 @@ function netShapes(): ShapeSpec[] {
 }
 
 /** The net comes down into the sea, scoops, and lifts a bottle out; sparkles greet it. */
-export function catchMovie(bottle: Uint8Array): MovieSpec {
+export function catchMovie(bottle: Uint8Array): MoviePlan {
   const frames = 54;
   const dip = 18;
   const lift = 28;
@@ -336,7 +336,7 @@ export function catchMovie(bottle: Uint8Array): MovieSpec {
     };
   };
   const alphaAt = (i: number) => (i < fade ? 1 : round(1 - (i - fade) / (frames - fade)));
-  const netFrames: FrameSpec[] = Array.from({ length: frames }, (_, i) => {
+  const netFrames: FramePlan[] = Array.from({ length: frames }, (_, i) => {
     const n = netAt(i);
     return {
       alpha: alphaAt(i),
@@ -344,7 +344,7 @@ export function catchMovie(bottle: Uint8Array): MovieSpec {
       shapes: i === 0 ? netShapes() : [{ type: 'keep' }],
     };
   });
-  const bottleFrames: FrameSpec[] = Array.from({ length: frames }, (_, i) => {
+  const bottleFrames: FramePlan[] = Array.from({ length: frames }, (_, i) => {
     if (i < lift - 2) return hidden();
     const n = netAt(i);
     return {
@@ -361,7 +361,7 @@ export function catchMovie(bottle: Uint8Array): MovieSpec {
     });
     return `${pts.join('')}Z`;
   };
-  const sparkle = (dx: number, dy: number, delay: number): FrameSpec[] =>
+  const sparkle = (dx: number, dy: number, delay: number): FramePlan[] =>
     Array.from({ length: frames }, (_, i) => {
       const t = (i - lift - delay) / 16;
       if (t < 0 || t > 1) return hidden();
@@ -399,11 +399,11 @@ export function catchMovie(bottle: Uint8Array): MovieSpec {
  * frame without alpha, a shape whose path data is more than path data, an audio entry and a
  * field readers do not know.
  */
-export function featuresMovie(): MovieSpec {
+export function featuresMovie(): MoviePlan {
   const dot = paintPng(4, 4, () => [255, 70, 98, 1]);
   const sound = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
   const layout = { x: 2, y: 2, width: 8, height: 8 };
-  const shapes: ShapeSpec[] = [
+  const shapes: ShapePlan[] = [
     {
       type: 'path',
       d: 'M0 0L10 0L10 10Z',
@@ -459,16 +459,16 @@ export function featuresMovie(): MovieSpec {
   };
 }
 
-/** An SVGA 1 file: a zip archive holding the JSON movie spec. */
+/** An SVGA 1 file: a zip archive holding the JSON movie plan. */
 export function svga1File(): Uint8Array {
-  const spec = JSON.stringify({
+  const plan = JSON.stringify({
     ver: '1.1.0',
     movie: { viewBox: { width: 10, height: 10 }, fps: 20, frames: 1 },
     images: {},
     sprites: [],
   });
   // A fixed local date, so the archive's bytes are the same wherever it is made.
-  return zipSync({ 'movie.spec': new TextEncoder().encode(spec) }, { mtime: new Date(2024, 0, 1) });
+  return zipSync({ 'movie.spec': new TextEncoder().encode(plan) }, { mtime: new Date(2024, 0, 1) });
 }
 
 /** A few kilobytes that inflate to `bytes` zeros: more than a movie may hold. */

@@ -4,14 +4,14 @@
 import { zlibSync } from 'fflate';
 import { Writer } from 'protobufjs/minimal';
 
-export interface ColorSpec {
+export interface ColorPlan {
   r: number;
   g: number;
   b: number;
   a: number;
 }
 
-export interface TransformSpec {
+export interface TransformPlan {
   a: number;
   b: number;
   c: number;
@@ -20,9 +20,9 @@ export interface TransformSpec {
   ty: number;
 }
 
-export interface StyleSpec {
-  fill?: ColorSpec;
-  stroke?: ColorSpec;
+export interface StylePlan {
+  fill?: ColorPlan;
+  stroke?: ColorPlan;
   strokeWidth?: number;
   lineCap?: 0 | 1 | 2;
   lineJoin?: 0 | 1 | 2;
@@ -30,8 +30,8 @@ export interface StyleSpec {
   lineDash?: [number, number, number];
 }
 
-export type ShapeSpec =
-  | { type: 'path'; d: string; style?: StyleSpec; transform?: TransformSpec }
+export type ShapePlan =
+  | { type: 'path'; d: string; style?: StylePlan; transform?: TransformPlan }
   | {
       type: 'rect';
       x: number;
@@ -39,8 +39,8 @@ export type ShapeSpec =
       width: number;
       height: number;
       cornerRadius?: number;
-      style?: StyleSpec;
-      transform?: TransformSpec;
+      style?: StylePlan;
+      transform?: TransformPlan;
     }
   | {
       type: 'ellipse';
@@ -48,26 +48,26 @@ export type ShapeSpec =
       y: number;
       radiusX: number;
       radiusY: number;
-      style?: StyleSpec;
-      transform?: TransformSpec;
+      style?: StylePlan;
+      transform?: TransformPlan;
     }
   | { type: 'keep' };
 
-export interface FrameSpec {
+export interface FramePlan {
   alpha?: number;
   layout?: { x: number; y: number; width: number; height: number };
-  transform?: TransformSpec;
+  transform?: TransformPlan;
   clipPath?: string;
-  shapes?: ShapeSpec[];
+  shapes?: ShapePlan[];
 }
 
-export interface SpriteSpec {
+export interface SpritePlan {
   imageKey?: string;
   matteKey?: string;
-  frames: FrameSpec[];
+  frames: FramePlan[];
 }
 
-export interface AudioSpec {
+export interface AudioPlan {
   audioKey: string;
   startFrame: number;
   endFrame: number;
@@ -75,14 +75,14 @@ export interface AudioSpec {
   totalTime: number;
 }
 
-export interface MovieSpec {
+export interface MoviePlan {
   version?: string;
   viewBox: { width: number; height: number };
   fps: number;
   frames: number;
   images?: Record<string, Uint8Array>;
-  sprites: SpriteSpec[];
-  audios?: AudioSpec[];
+  sprites: SpritePlan[];
+  audios?: AudioPlan[];
   /** Written as field 15 of the movie, which readers skip. */
   unknownField?: string;
 }
@@ -111,15 +111,15 @@ function floats(w: Writer, values: (number | undefined)[]): void {
   values.forEach((value, i) => floatField(w, i + 1, value));
 }
 
-function transform(w: Writer, field: number, t: TransformSpec | undefined): void {
+function transform(w: Writer, field: number, t: TransformPlan | undefined): void {
   if (t) message(w, field, (m) => floats(m, [t.a, t.b, t.c, t.d, t.tx, t.ty]));
 }
 
-function color(w: Writer, field: number, c: ColorSpec | undefined): void {
+function color(w: Writer, field: number, c: ColorPlan | undefined): void {
   if (c) message(w, field, (m) => floats(m, [c.r, c.g, c.b, c.a]));
 }
 
-function style(w: Writer, s: StyleSpec | undefined): void {
+function style(w: Writer, s: StylePlan | undefined): void {
   if (!s) return;
   message(w, 10, (m) => {
     color(m, 1, s.fill);
@@ -132,7 +132,7 @@ function style(w: Writer, s: StyleSpec | undefined): void {
   });
 }
 
-function shape(w: Writer, s: ShapeSpec): void {
+function shape(w: Writer, s: ShapePlan): void {
   message(w, 5, (m) => {
     switch (s.type) {
       case 'keep':
@@ -156,7 +156,7 @@ function shape(w: Writer, s: ShapeSpec): void {
   });
 }
 
-function frame(w: Writer, f: FrameSpec): void {
+function frame(w: Writer, f: FramePlan): void {
   message(w, 2, (m) => {
     floatField(m, 1, f.alpha);
     if (f.layout) {
@@ -170,29 +170,29 @@ function frame(w: Writer, f: FrameSpec): void {
 }
 
 /** The protocol-buffer bytes of the movie, before deflating. */
-export function encodeMovieEntity(spec: MovieSpec): Uint8Array {
+export function encodeMovieEntity(plan: MoviePlan): Uint8Array {
   const w = Writer.create();
-  stringField(w, 1, spec.version ?? '2.0.0');
+  stringField(w, 1, plan.version ?? '2.0.0');
   message(w, 2, (m) => {
-    floatField(m, 1, spec.viewBox.width);
-    floatField(m, 2, spec.viewBox.height);
-    intField(m, 3, spec.fps);
-    intField(m, 4, spec.frames);
+    floatField(m, 1, plan.viewBox.width);
+    floatField(m, 2, plan.viewBox.height);
+    intField(m, 3, plan.fps);
+    intField(m, 4, plan.frames);
   });
-  for (const [key, bytes] of Object.entries(spec.images ?? {})) {
+  for (const [key, bytes] of Object.entries(plan.images ?? {})) {
     message(w, 3, (m) => {
       stringField(m, 1, key);
       m.uint32(tag(2, 2)).bytes(bytes);
     });
   }
-  for (const sprite of spec.sprites) {
+  for (const sprite of plan.sprites) {
     message(w, 4, (m) => {
       stringField(m, 1, sprite.imageKey);
       sprite.frames.forEach((f) => frame(m, f));
       stringField(m, 3, sprite.matteKey);
     });
   }
-  for (const audio of spec.audios ?? []) {
+  for (const audio of plan.audios ?? []) {
     message(w, 5, (m) => {
       stringField(m, 1, audio.audioKey);
       intField(m, 2, audio.startFrame);
@@ -201,17 +201,17 @@ export function encodeMovieEntity(spec: MovieSpec): Uint8Array {
       intField(m, 5, audio.totalTime);
     });
   }
-  stringField(w, 15, spec.unknownField);
+  stringField(w, 15, plan.unknownField);
   return w.finish();
 }
 
 /** An SVGA 2 file: the movie entity deflated with a zlib header. */
-export function writeSvga(spec: MovieSpec): Uint8Array {
-  return zlibSync(encodeMovieEntity(spec), { level: 9 });
+export function writeSvga(plan: MoviePlan): Uint8Array {
+  return zlibSync(encodeMovieEntity(plan), { level: 9 });
 }
 
 /** The identity transform moved by (tx, ty), turned by `degrees` and scaled by `scale`. */
-export function place(tx: number, ty: number, degrees = 0, scale = 1): TransformSpec {
+export function place(tx: number, ty: number, degrees = 0, scale = 1): TransformPlan {
   const r = (degrees * Math.PI) / 180;
   const cos = Math.cos(r) * scale;
   const sin = Math.sin(r) * scale;

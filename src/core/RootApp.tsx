@@ -25,6 +25,8 @@ import {
   type StackParams,
 } from '@/core/navigation';
 import { OverlayStep } from '@/core/OverlayStep';
+import { pageSourceOf } from '@/core/pageSource';
+import { screenComponentFor } from '@/core/RouteScreen';
 import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
@@ -84,10 +86,19 @@ export function AppNavigator({
 }) {
   const linking = useMemo(() => linkingFor(routes), [routes]);
   const [steps] = useState(usesOverlaySteps);
+  // Each page's source, and the component its screen shows (the page, once it is loaded).
+  const screens = useMemo(
+    () =>
+      routes.map((route) => {
+        const source = pageSourceOf(route.page);
+        return { route, source, component: screenComponentFor(source) };
+      }),
+    [routes],
+  );
   useEffect(() => {
-    setKnownRoutes(routes);
+    setKnownRoutes(screens.map(({ route, source }) => ({ ...route, source })));
     installNavigator();
-  }, [routes]);
+  }, [screens]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -101,11 +112,11 @@ export function AppNavigator({
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'default' }}
       >
-        {routes.map((route) => (
+        {screens.map(({ route, component }) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.page}
+            component={component}
             options={route.slideFromRight ? { animation: 'slide_from_right' } : undefined}
           />
         ))}

@@ -1,12 +1,19 @@
+import { lazyPage } from '@/core/pageSource';
 import { ExtraRoutes } from '@/core/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
-import { ProfileFaqPage } from '@/pages/help';
-import { isWebPageArgs, WebPageScreen } from '@/pages/webPage';
+import { isWebPageArgs } from '@/core/webPageRoute';
 
 /** Pages pushed by direct calls rather than by the table's names. */
 export function extraRoutes(): RouteEntry[] {
   return [
-    routeEntry(ExtraRoutes.web, WebPageScreen, isWebPageArgs),
-    routeEntry(ExtraRoutes.profileFaq, ProfileFaqPage),
+    routeEntry(
+      ExtraRoutes.web,
+      lazyPage(() => import('@/pages/webPage'), 'WebPageScreen'),
+      isWebPageArgs,
+    ),
+    routeEntry(
+      ExtraRoutes.profileFaq,
+      lazyPage(() => import('@/pages/help'), 'ProfileFaqPage'),
+    ),
   ];
 }

@@ -8,6 +8,8 @@ import {
 import { Platform } from 'react-native';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
+import { navigateWhenLoaded } from '@/core/navigationQueue';
+import type { PageSource } from '@/core/pageSource';
 import type { RouteName } from '@/core/routeNames';
 import {
   closeTopDialog,
@@ -78,6 +80,8 @@ export interface KnownRoute {
   name: RouteName;
   /** Whether a value (undefined for none) is an argument the page can use. */
   guard?: (value: unknown) => boolean;
+  /** Where its page comes from; a navigation to it waits until the page is loaded. */
+  source?: PageSource;
 }
 
 const argumentsByKey = new Map<string, unknown>();
@@ -226,48 +230,73 @@ const overlayRouteHooks: OverlayRouteHooks = {
 
 let pendingResult: { key: string; result: unknown } | null = null;
 
+/** Pushes now; `settle` gets the page's close result (undefined when nothing was pushed). */
+function pushNow(
+  name: string,
+  query: Record<string, string>,
+  args: unknown,
+  settle: (result: unknown) => void,
+): void {
+  if (!navigationRef.isReady()) return settle(undefined);
+  // A route that is already on top is not pushed again.
+  if (navigationRef.getCurrentRoute()?.name === name) return settle(undefined);
+  navigationRef.dispatch(StackActions.push(name, paramsFor(query, args)));
+  afterDispatch();
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (!key) return settle(undefined);
+  resultWaiters.set(key, settle);
+}
+
+function backNow(result: unknown): void {
+  // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
+  // a route under the top page stays.
+  if (closeTopDialog(result)) return;
+  if (!navigationRef.isReady()) return;
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (key && result !== undefined) pendingResult = { key, result };
+  if (navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    afterDispatch();
+  }
+  if (pendingResult && key) {
+    const resolve = resultWaiters.get(key);
+    if (resolve && pendingResult.key === key) {
+      resultWaiters.delete(key);
+      resolve(pendingResult.result);
+    }
+  }
+  pendingResult = null;
+}
+
+// Each call takes effect once its page is loaded, in the order of the calls (navigationQueue):
+// at once when the page is there and nothing waits before it.
 const implementation: Navigator = {
   toNamed(text, args) {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const { name, query } = parseRouteText(text);
     if (!acceptsArgument(name, args)) return Promise.resolve(undefined);
-    // A route that is already on top is not pushed again.
-    if (navigationRef.getCurrentRoute()?.name === name) return Promise.resolve(undefined);
-    const params = paramsFor(query, args);
-    navigationRef.dispatch(StackActions.push(name, params));
-    afterDispatch();
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (!key) return Promise.resolve(undefined);
-    return new Promise((resolve) => resultWaiters.set(key, resolve));
+    return new Promise((resolve) => {
+      navigateWhenLoaded(
+        knownRoutes.get(name)?.source,
+        () => pushNow(name, query, args, resolve),
+        () => resolve(undefined),
+      );
+    });
   },
   offAllNamed(text, args) {
     if (!navigationRef.isReady()) return;
     const { name, query } = parseRouteText(text);
     if (!acceptsArgument(name, args)) return;
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
-    );
-    afterDispatch();
+    navigateWhenLoaded(knownRoutes.get(name)?.source, () => {
+      if (!navigationRef.isReady()) return;
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
+      );
+      afterDispatch();
+    });
   },
   back(result) {
-    // Back closes the top route's topmost dialog or sheet before its page; one that belongs to
-    // a route under the top page stays.
-    if (closeTopDialog(result)) return;
-    if (!navigationRef.isReady()) return;
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (key && result !== undefined) pendingResult = { key, result };
-    if (navigationRef.canGoBack()) {
-      navigationRef.goBack();
-      afterDispatch();
-    }
-    if (pendingResult && key) {
-      const resolve = resultWaiters.get(key);
-      if (resolve && pendingResult.key === key) {
-        resultWaiters.delete(key);
-        resolve(pendingResult.result);
-      }
-    }
-    pendingResult = null;
+    navigateWhenLoaded(null, () => backNow(result));
   },
   currentRoute() {
     if (!navigationRef.isReady()) return '';

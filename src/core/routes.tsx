@@ -2,29 +2,30 @@ import type { ComponentType } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 
-import { CloseAccountPage, InputCodePage, InputPhonePage } from '@/pages/account';
-import { PeopleAndPicturePostsPage } from '@/pages/discover';
-import { HelpPage } from '@/pages/help';
+import { InputCodePage, InputPhonePage } from '@/pages/account';
 import { HomeTabPage } from '@/pages/home';
+import { lazyPage, type PageSource } from '@/core/pageSource';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
-import { PermissionPage } from '@/pages/permission';
-import { PublishPostPage } from '@/pages/post';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
-import { SettingsPage } from '@/pages/settings';
 import { SplashPage } from '@/pages/splash';
-import { PictureDetailPage, VideoDetailPage } from '@/pages/viewer';
 
 /**
  * The app's one table of named routes: each name, the page it builds, the argument it takes and
  * the pages that slide in from the right. A page creates its own controller (`useController`)
  * when its route is pushed, and the controller goes with the route. Pages not in the table (the
  * web page, dialogs and sheets) are shown by direct calls.
+ *
+ * A page comes into the table as a lazily loaded module, `lazyPage(() => import('@/pages/x'),
+ * 'XPage')`: the web build fetches it as a chunk of its own when a navigation first needs it. A
+ * component named directly is bundled with the start; only the first screens' pages (the splash,
+ * the home shell, the phone login) are, and their families must not reach other pages' modules.
  */
 export interface RouteEntry<N extends RouteName = RouteName> {
   name: N;
-  page: ComponentType;
+  /** The page: a lazily loaded module (`lazyPage`), or a component bundled with the start. */
+  page: ComponentType | PageSource;
   children?: RouteEntry[];
   slideFromRight?: boolean;
   /**
@@ -46,7 +47,7 @@ type GuardOf<N extends RouteName> = N extends ArgumentRoute ? [RouteGuard<N>] : 
 /** An entry of a page pushed by name; its guard is required where the route takes an argument. */
 export function routeEntry<N extends RouteName>(
   name: N,
-  page: ComponentType,
+  page: ComponentType | PageSource,
   ...guard: GuardOf<N>
 ): RouteEntry<N> {
   return guard[0] ? { name, page, guard: guard[0] } : { name, page };
@@ -89,19 +90,24 @@ function EmptyContainer() {
 }
 
 /** The built pages by route name; a route without one shows its name until its page exists. */
-const pages: { [N in TableRouteName]?: ComponentType } = {
+const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
+  // The first screens, bundled with the start.
   [Routes.screen]: SplashPage,
   [Routes.inputPhone]: InputPhonePage,
   [Routes.inputCode]: InputCodePage,
-  [Routes.closeAccount]: CloseAccountPage,
   [Routes.home]: HomeTabPage,
-  [Routes.settings]: SettingsPage,
-  [Routes.help]: HelpPage,
-  [Routes.permission]: PermissionPage,
-  [Routes.publishTrend]: PublishPostPage,
-  [Routes.peopleAndPicture]: PeopleAndPicturePostsPage,
-  [Routes.pictureDetail]: PictureDetailPage,
-  [Routes.videoDetail]: VideoDetailPage,
+  // Every other page, loaded when it is first needed.
+  [Routes.settings]: lazyPage(() => import('@/pages/settings'), 'SettingsPage'),
+  [Routes.help]: lazyPage(() => import('@/pages/help'), 'HelpPage'),
+  [Routes.closeAccount]: lazyPage(() => import('@/pages/account'), 'CloseAccountPage'),
+  [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
+  [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
+  [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
+  [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
+  [Routes.peopleAndPicture]: lazyPage(
+    () => import('@/pages/discover'),
+    'PeopleAndPicturePostsPage',
+  ),
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { ImageView, type ImageFit } from '@/widgets/ImageView';
 import { pickImage, type ImagePick } from '@/widgets/imageSource';
+import { SvgXmlImage } from '@/widgets/SvgXmlImage';
 import { tintedSvg } from '@/widgets/svgAssets';
 
-export type ImageFit = 'cover' | 'contain' | 'fill';
+export type { ImageFit };
 
 /** The size of a picture as decoded, reported once it has loaded. */
 export interface LoadedSize {
@@ -41,23 +41,19 @@ function Picture({
     case 'none':
       return null;
     case 'svg':
-      return <SvgXml xml={tintedSvg(pick.asset)} width={size.width} height={size.height} />;
+      return <SvgXmlImage xml={tintedSvg(pick.asset)} width={size.width} height={size.height} />;
     case 'asset':
-      return <Image source={pick.module} style={size} contentFit={fit} {...blur} />;
+      return <ImageView source={pick.module} style={size} fit={fit} {...blur} />;
     case 'file':
     case 'network':
       return (
-        <Image
+        <ImageView
           source={{ uri: pick.uri }}
           style={size}
-          contentFit={fit}
-          cachePolicy="memory-disk"
+          fit={fit}
+          cache
           {...blur}
-          onLoad={
-            onLoad
-              ? (event) => onLoad({ width: event.source.width, height: event.source.height })
-              : undefined
-          }
+          onLoad={onLoad}
         />
       );
   }

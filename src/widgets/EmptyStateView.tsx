@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/widgets/assetRegistry';
+import { ImageView } from '@/widgets/ImageView';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
@@ -31,10 +31,10 @@ export function EmptyStateView({
       <View style={{ height: topGap }} />
       <View style={styles.picture}>
         {module === undefined ? null : (
-          <Image
+          <ImageView
             source={module}
             style={styles.picture}
-            contentFit="contain"
+            fit="contain"
             testID={`${testID}Image`}
           />
         )}

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { svgAsset } from '@/widgets/assetRegistry';
+import { SvgXmlImage } from '@/widgets/SvgXmlImage';
 import { tintedSvg, type SvgAsset } from '@/widgets/svgAssets';
 
 export interface SvgIconProps {
@@ -25,7 +25,7 @@ export function SvgIcon({ asset, size = 24, width, height, color, style, testID 
   if (!icon) return <View style={[{ width: w, height: h }, style]} testID={testID} />;
   return (
     <View style={[{ width: w, height: h }, style]} testID={testID}>
-      <SvgXml xml={tintedSvg(icon, color)} width={w} height={h} />
+      <SvgXmlImage xml={tintedSvg(icon, color)} width={w} height={h} />
     </View>
   );
 }

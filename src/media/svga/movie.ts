@@ -148,8 +148,8 @@ export interface SvgaLimits {
 export const DEFAULT_SVGA_LIMITS: SvgaLimits = {
   maxFileBytes: 4 * 1024 * 1024,
   maxInflatedBytes: 12 * 1024 * 1024,
-  maxFrames: 1200,
-  maxSprites: 300,
+  maxFrames: 900,
+  maxSprites: 200,
   maxShapes: 60_000,
   maxImageBytes: 8 * 1024 * 1024,
   maxFps: 120,

@@ -6,6 +6,7 @@ import { SvgaAnimationController } from './SvgaAnimationController';
 /** What a player does when the latest load completes, if it is still mounted. */
 export interface LoadHandling {
   loaded(movie: SvgaMovie, controller: SvgaAnimationController): void;
+  /** The latest load failed: the controller has been stopped, nothing from before plays on. */
   failed(error: unknown): void;
 }
 
@@ -49,7 +50,9 @@ export function useMovieLoads(
         if (current()) handle.current.loaded(movie, controller);
       },
       (error: unknown) => {
-        if (current()) handle.current.failed(error);
+        if (!current()) return;
+        controller.stop();
+        handle.current.failed(error);
       },
     );
   });

@@ -10,7 +10,7 @@ import { zlibSync } from 'fflate';
 
 import { svgaOutputs } from '../../../scripts/make-svga';
 import { featuresMovie } from '../../../scripts/svga/drawings';
-import { encodeMovieEntity, writeSvga, type MovieSpec } from '../../../scripts/svga/movieWriter';
+import { encodeMovieEntity, writeSvga, type MoviePlan } from '../../../scripts/svga/movieWriter';
 import {
   DEFAULT_SVGA_LIMITS,
   SvgaLoadError,
@@ -135,7 +135,7 @@ describe('the features fixture', () => {
 });
 
 describe('refusals', () => {
-  const spec = (change: Partial<MovieSpec>): MovieSpec => ({ ...featuresMovie(), ...change });
+  const plan = (change: Partial<MoviePlan>): MoviePlan => ({ ...featuresMovie(), ...change });
 
   const fixture = (name: string) => read(`src/media/svga/fixtures/${name}`);
   it.each<{ name: string; bytes: Uint8Array; failure: SvgaFailure; limits?: Partial<SvgaLimits> }>([
@@ -174,19 +174,19 @@ describe('refusals', () => {
     },
     {
       name: 'a frame rate past the limit',
-      bytes: writeSvga(spec({ fps: 240 })),
+      bytes: writeSvga(plan({ fps: 240 })),
       failure: 'tooLarge',
     },
     {
       name: 'a view box past the limit',
-      bytes: writeSvga(spec({ viewBox: { width: 20000, height: 10 } })),
+      bytes: writeSvga(plan({ viewBox: { width: 20000, height: 10 } })),
       failure: 'tooLarge',
     },
-    { name: 'no frame rate', bytes: writeSvga(spec({ fps: 0 })), failure: 'malformed' },
-    { name: 'no frames', bytes: writeSvga(spec({ frames: 0 })), failure: 'malformed' },
+    { name: 'no frame rate', bytes: writeSvga(plan({ fps: 0 })), failure: 'malformed' },
+    { name: 'no frames', bytes: writeSvga(plan({ frames: 0 })), failure: 'malformed' },
     {
       name: 'an empty view box',
-      bytes: writeSvga(spec({ viewBox: { width: 0, height: 10 } })),
+      bytes: writeSvga(plan({ viewBox: { width: 0, height: 10 } })),
       failure: 'malformed',
     },
     {

@@ -149,6 +149,20 @@ describe('SvgaPlayer', () => {
     expect(sources.fetchBytes).toHaveBeenCalledTimes(1);
   });
 
+  it('stops the running movie when a rebuild fails to load, and counts that as the one finish', async () => {
+    const sources = fakeSources();
+    const onFinished = jest.fn();
+    const view = render(<SvgaPlayer url={URL} onFinished={onFinished} />);
+    await advance(100);
+    expect(pictureShown()).toBe(true);
+    sources.fetchBytes.mockRejectedValueOnce(new Error('offline'));
+    view.rerender(<SvgaPlayer url={URL} onFinished={onFinished} />);
+    await advance(0);
+    expect(pictureShown()).toBe(false);
+    await advance(MOVIE_MS * 2);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a load that completes after the view went', async () => {
     const sources = fakeSources(true);
     const onFinished = jest.fn();

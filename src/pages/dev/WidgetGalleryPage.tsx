@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FooterState } from '@/core/refreshController';
 import { RefreshController } from '@/core/refreshController';
 import { showProfessionPicker } from '@/pages/professionPicker';
-import { openWebPage } from '@/pages/webPage';
+import { openWebPage } from '@/core/webPageRoute';
 import { config } from '@/config';
 import { AppImage, AppImageCompact } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';

@@ -1,9 +1,5 @@
-import { lazyPage } from '@/core/lazyPage';
-
-/** The 发现 tab of the home shell; its module (the pager and the grids) loads when first shown. */
-export const DiscoverTab = lazyPage(() => import('./DiscoverTab'), 'tabDiscoverLoading');
-/** "/people_and_picture_lumora"; its module loads when the route is first pushed. */
-export const PeopleAndPicturePostsPage = lazyPage(
-  () => import('./PeopleAndPicturePostsPage'),
-  'peopleAndPictureLoading',
-);
+// The discover family's pages; the route table and the home shell load this module on demand.
+/** The 发现 tab of the home shell. */
+export { default as DiscoverTab } from './DiscoverTab';
+/** "/people_and_picture_lumora". */
+export { default as PeopleAndPicturePostsPage } from './PeopleAndPicturePostsPage';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { nav } from '@/core/nav';
-import { Button } from '@/widgets/Button';
 import { useController } from '@/core/useController';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, useOverlayClose } from '@/widgets/overlay';
 import { Text, TextInput } from '@/widgets/Text';

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { locator } from '@/core/locator';
+import { SERVER_BUSY_TEXT } from '@/api/client';
+import { navigationsSettled } from '@/core/navigationQueue';
+import { lazyPage } from '@/core/pageSource';
 import { session } from '@/core/session';
 import { UserService } from '@/core/userService';
 import { ApiResponse, type UserInfoEntity } from '@/models';
@@ -9,6 +12,7 @@ import { setToastPresenter } from '@/widgets/toast';
 
 import { HomeTabController, type HomeTabDeps } from './HomeTabController';
 import { isSecondBackPress, unreadBadgeText } from './homeTabs';
+import { HOME_TAB_PAGES } from './tabPages';
 
 const steps: string[] = [];
 let clock = 0;
@@ -71,6 +75,18 @@ function home(reply: () => Promise<ApiResponse<UserInfoEntity>>, deps: Partial<H
   return controller;
 }
 
+/** A module whose first import fails (the chunk was gone) and whose next one arrives. */
+function failsOnce() {
+  let failed = false;
+  return () => {
+    if (!failed) {
+      failed = true;
+      throw new Error('chunk gone');
+    }
+    return { DiscoverTab: () => null };
+  };
+}
+
 async function settle() {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
@@ -131,7 +147,29 @@ describe('HomeTabController', () => {
     await settle();
     expect(steps).toEqual([]);
     controller.onBarTap(1);
+    await navigationsSettled();
     expect(controller.currentIndex).toBe(1);
+  });
+
+  it('keeps the tab shown when the chosen tab page cannot be loaded, and loads it afresh', async () => {
+    let attempts = 0;
+    const failing = failsOnce();
+    const tabPages = [...HOME_TAB_PAGES];
+    tabPages[1] = lazyPage(async () => {
+      attempts += 1;
+      return failing();
+    }, 'DiscoverTab');
+    const controller = home(async () => userReply('000000'), { tabPages });
+    let swipedBack = 0;
+    controller.selectTab(1, () => (swipedBack += 1));
+    await navigationsSettled();
+    expect([controller.currentIndex, swipedBack, toasts]).toEqual([0, 1, [SERVER_BUSY_TEXT]]);
+    expect(controller.shownTabs.has(1)).toBe(false);
+
+    controller.onBarTap(1);
+    await navigationsSettled();
+    expect([controller.currentIndex, attempts]).toEqual([1, 2]);
+    expect(controller.tabPage(1).loaded()).toBeDefined();
   });
 
   it('leaves only on a second back press within 2 s', () => {

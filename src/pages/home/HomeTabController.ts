@@ -3,8 +3,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { log } from '@/core/log';
+import { navigateWhenLoaded } from '@/core/navigationQueue';
+import { LazyModule, type PageSource } from '@/core/pageSource';
 import { session } from '@/core/session';
-import { checkAppUpdate, showUpdateDialog } from '@/pages/update';
 import type { UpdateOffer } from '@/pages/update';
 import { registerImService, type ImService } from '@/chat/imService';
 import { registerGiftInboxService } from '@/gift/giftInboxService';
@@ -21,6 +22,7 @@ import {
   MINE_TAB_INDEX,
 } from './homeTabs';
 import { openLocationPermissionNotice } from './LocationPermissionNotice';
+import { HOME_TAB_PAGES } from './tabPages';
 
 /** What the shell starts; tests replace any part. */
 export interface HomeTabDeps extends AppBaseDeps {
@@ -30,15 +32,21 @@ export interface HomeTabDeps extends AppBaseDeps {
   checkAppUpdate: () => Promise<UpdateOffer | null>;
   showUpdateDialog: (offer: UpdateOffer) => Promise<void>;
   now: () => number;
+  /** The five tab pages, in the bar's order. */
+  tabPages: readonly PageSource[];
 }
+
+// The update check runs after the shell shows, and rarely offers anything: its code loads then.
+const updatePages = LazyModule.of('update', () => import('@/pages/update'));
 
 const defaultDeps: Omit<HomeTabDeps, keyof AppBaseDeps> = {
   registerImService,
   registerLocationService,
   registerGiftInboxService,
-  checkAppUpdate: () => checkAppUpdate(),
-  showUpdateDialog,
+  checkAppUpdate: async () => (await updatePages.load()).checkAppUpdate(),
+  showUpdateDialog: async (offer) => (await updatePages.load()).showUpdateDialog(offer),
   now: () => Date.now(),
+  tabPages: HOME_TAB_PAGES,
 };
 
 /**
@@ -117,7 +125,10 @@ export class HomeTabController extends AppBaseController {
   runUpdateCheck(): void {
     this.deps.checkAppUpdate().then(
       (offer) => {
-        if (offer && !this.closed) void this.deps.showUpdateDialog(offer);
+        if (!offer || this.closed) return;
+        this.deps.showUpdateDialog(offer).catch((error: unknown) => {
+          log.debug('update dialog failed', error instanceof Error ? error.name : '');
+        });
       },
       () => {},
     );
@@ -132,10 +143,30 @@ export class HomeTabController extends AppBaseController {
     this.shownTabs.add(index);
   }
 
+  /** A tab's page: what the shell mounts in its slot once the tab has shown. */
+  tabPage(index: number): PageSource {
+    return this.deps.tabPages[index];
+  }
+
+  /**
+   * Shows another tab once its page is loaded (at once when it is), in the order of the calls,
+   * like every navigation. When its page cannot be loaded the busy toast shows, the current tab
+   * stays and `failed` runs (a swiped pager goes back); the next choice loads it afresh.
+   */
+  selectTab(index: number, failed?: () => void): void {
+    if (index === this.currentIndex) return;
+    navigateWhenLoaded(
+      this.tabPage(index),
+      () => {
+        if (index !== this.currentIndex && !this.closed) this.onTabChanged(index);
+      },
+      failed,
+    );
+  }
+
   /** A tap on the bar: the pager moves (and reports the change) only to another page. */
   onBarTap(index: number): void {
-    if (index === this.currentIndex) return;
-    this.onTabChanged(index);
+    this.selectTab(index);
   }
 
   refreshMineTabData(): void {

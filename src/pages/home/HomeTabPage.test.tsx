@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
+import { navigationsSettled } from '@/core/navigationQueue';
 import { UserService } from '@/core/userService';
 import { ApiResponse, type UserInfoEntity } from '@/models';
 
@@ -72,12 +73,16 @@ describe('the home shell', () => {
     });
     expect(mountedTabs()).toEqual(['tabBottleHome']);
 
-    fireEvent.press(screen.getByRole('tab', { name: '洞态' }));
+    const tap = async (name: string) => {
+      fireEvent.press(screen.getByRole('tab', { name }));
+      await act(() => navigationsSettled());
+    };
+    await tap('洞态');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
 
     // Shown pages stay mounted when another tab shows.
-    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await tap('我的');
+    await tap('首页');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
   });

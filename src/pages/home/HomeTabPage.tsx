@@ -24,7 +24,6 @@ import { Text } from '@/widgets/Text';
 
 import { HomeTabController } from './HomeTabController';
 import { MESSAGE_TAB_INDEX, unreadBadgeText } from './homeTabs';
-import { HOME_TAB_PAGES } from './tabPages';
 
 const UnreadBadge = observer(function UnreadBadge({
   controller,
@@ -89,13 +88,14 @@ const TabSlot = observer(function TabSlot({
   /** The pager's height once measured: a tab page's long list scrolls inside it. */
   height: number | undefined;
 }) {
-  const Page = HOME_TAB_PAGES[index];
+  // A tab shows only once its page is loaded, so a shown tab always has it.
+  const Page = controller.shownTabs.has(index) ? controller.tabPage(index).loaded() : undefined;
   // flexGrow: the web build wraps each page of a paging scroll view in a column of its own. The
   // measured height bounds the page, or a list in it would grow to its full length and draw
   // every row.
   return (
     <View style={[styles.slot, { width }, height !== undefined && { height }]}>
-      {controller.shownTabs.has(index) ? <Page /> : null}
+      {Page ? <Page /> : null}
     </View>
   );
 });
@@ -121,13 +121,19 @@ export const HomeTabPage = observer(function HomeTabPage({
     return () => subscription.remove();
   }, [controller]);
 
-  const onTap = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: false });
-    controller.onBarTap(index);
-  };
+  // The pager follows the shown tab: it moves once the tab's page is there.
+  const shown = controller.currentIndex;
+  useEffect(() => {
+    pager.current?.scrollTo({ x: shown * width, animated: false });
+  }, [shown, width]);
+
+  const onTap = (index: number) => controller.onBarTap(index);
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== controller.currentIndex) controller.onTabChanged(index);
+    // A swipe to a page that cannot be loaded goes back to the tab shown.
+    controller.selectTab(index, () =>
+      pager.current?.scrollTo({ x: controller.currentIndex * width, animated: false }),
+    );
   };
 
   return (
@@ -141,7 +147,7 @@ export const HomeTabPage = observer(function HomeTabPage({
         onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.pager}
       >
-        {HOME_TAB_PAGES.map((_page, i) => (
+        {controller.labels.map((_label, i) => (
           <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />
         ))}
       </ScrollView>

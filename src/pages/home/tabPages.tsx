@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyPage, PageSource } from '@/core/pageSource';
 import { BottleHomePage } from '@/pages/bottle';
-import { DiscoverTab } from '@/pages/discover';
-import { PostFeedTab } from '@/pages/post';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
-function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
+/** A tab page that its own part of the app has not built yet: it shows its name. */
+export function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
       <Text style={styles.name}>{name}</Text>
@@ -15,13 +15,18 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   );
 }
 
-// The other tab pages come with their own subsystems; until then each shows its name.
-export const MessageTabPage = () => <TabPlaceholder name="MessageTabPage" testID="tabMessages" />;
-export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;
-
-export { BottleHomePage, DiscoverTab, PostFeedTab };
-
-export const HOME_TAB_PAGES = [BottleHomePage, DiscoverTab, PostFeedTab, MessageTabPage, MinePage];
+/**
+ * The five tab pages, in the bar's order. The first (the sea) shows with the shell, so it is
+ * bundled with the start; every other one is a lazily loaded module (`lazyPage`), loaded when its
+ * tab is first chosen.
+ */
+export const HOME_TAB_PAGES: readonly PageSource[] = [
+  PageSource.bundled(BottleHomePage, 'BottleHomePage'),
+  lazyPage(() => import('@/pages/discover'), 'DiscoverTab'),
+  lazyPage(() => import('./laterTabPages'), 'PostFeedTab'),
+  lazyPage(() => import('./laterTabPages'), 'MessageTabPage'),
+  lazyPage(() => import('./laterTabPages'), 'MinePage'),
+];
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },

@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
-import { openFeedbackDialog } from '@/pages/help';
 import { showLogoutConfirmDialog } from '@/pages/logout';
 import { nav } from '@/core/nav';
+import { openWhenLoaded } from '@/core/navigationQueue';
+import { LazyModule } from '@/core/pageSource';
 import { Routes } from '@/core/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash';
 import { useController } from '@/core/useController';
-import { openWebPage } from '@/pages/webPage';
+import { openWebPage } from '@/core/webPageRoute';
 import { ArrowRow } from '@/widgets/ArrowRow';
 import { PageScaffold } from '@/widgets/PageScaffold';
 
@@ -20,6 +21,9 @@ export interface SettingsRowEntry {
   testID: string;
   action: () => void;
 }
+
+// The feedback dialog comes with the help pages, which load when first needed.
+const helpPages = LazyModule.of('help', () => import('@/pages/help'));
 
 /** The seven rows, top to bottom, each with where it leads. */
 export function settingsRows(): SettingsRowEntry[] {
@@ -44,7 +48,11 @@ export function settingsRows(): SettingsRowEntry[] {
       testID: 'settingsPrivacyPolicy',
       action: () => void openWebPage('隐私政策', privacyPolicyUrl()),
     },
-    { label: '问题反馈', testID: 'settingsFeedback', action: () => void openFeedbackDialog() },
+    {
+      label: '问题反馈',
+      testID: 'settingsFeedback',
+      action: () => openWhenLoaded(helpPages, (help) => void help.openFeedbackDialog()),
+    },
     { label: '帮助中心', testID: 'settingsHelp', action: () => void nav.toNamed(Routes.help) },
     { label: '退出登录', testID: 'settingsLogout', action: () => void showLogoutConfirmDialog() },
   ];

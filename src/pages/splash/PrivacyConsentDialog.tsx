@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { useController } from '@/core/useController';
-import { openWebPage } from '@/pages/webPage';
+import { openWebPage } from '@/core/webPageRoute';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';

@@ -10,7 +10,7 @@ import { takeColdRoute } from '@/core/navigation';
 import { session } from '@/core/session';
 import { appInitConfig, currentUser, registerUserService, userService } from '@/core/userService';
 import { AdEntity, AdQueryParams, type ApiResponse } from '@/models';
-import { openWebPage } from '@/pages/webPage';
+import { openWebPage } from '@/core/webPageRoute';
 import { registerPayService } from '@/pay/payService';
 import { prefs } from '@/store/prefs';
 

@@ -3,13 +3,13 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { installDevHooks } from '@/core/devHooks';
 import { useController } from '@/core/useController';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 
-import { installDevHooks } from '@/pages/dev';
 import { SplashController } from './SplashController';
 import { skipLabel } from './startRules';
 

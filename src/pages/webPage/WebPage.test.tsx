@@ -6,13 +6,8 @@ import { attachNavigator, type Navigator } from '@/core/nav';
 import { AppNavigator } from '@/core/RootApp';
 import { Routes } from '@/core/routeNames';
 import { setExternalOpener } from '@/pages/webPage/externalLinks';
-import {
-  isWebPageArgs,
-  openWebPage,
-  WEB_PAGE_ROUTE,
-  WebPage,
-  WebPageScreen,
-} from '@/pages/webPage/WebPage';
+import { isWebPageArgs, openWebPage } from '@/pages/webPage';
+import { WEB_PAGE_ROUTE, WebPage, WebPageScreen } from '@/pages/webPage/WebPage';
 import { config } from '@/config';
 import { OverlayHost, showDialog } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
 
-import { nav } from '@/core/nav';
 import { useRouteArgument } from '@/core/routeArgs';
 import { ExtraRoutes } from '@/core/routeNames';
 import type { WebPageArgs } from '@/core/routeTypes';
@@ -15,13 +14,6 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 export const WEB_PAGE_ROUTE = ExtraRoutes.web;
 
 export type { WebPageArgs };
-
-export function isWebPageArgs(value: unknown): value is WebPageArgs {
-  const v = value as Partial<WebPageArgs> | null;
-  return (
-    typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.url === 'string'
-  );
-}
 
 /**
  * One web address under the title bar. The page runs no scripts; its own links stay in the view
@@ -55,12 +47,4 @@ export function WebPage({ title, url }: WebPageArgs) {
 export function WebPageScreen() {
   const args = useRouteArgument(WEB_PAGE_ROUTE);
   return <WebPage title={args?.title ?? ''} url={args?.url ?? ''} />;
-}
-
-/**
- * Pushes the web page with a title and an address; resolves when it closes. Over an open dialog
- * (the consent dialog) it stands above the dialog, which shows again when the page closes.
- */
-export async function openWebPage(title: string, url: string): Promise<void> {
-  await nav.toNamed(WEB_PAGE_ROUTE, { title, url });
 }

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoSource } from './index';
+import type { DeviceInfoSource } from './types';
 
 export function createExpoDeviceInfo(): DeviceInfoSource {
   return {

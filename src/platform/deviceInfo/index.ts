@@ -1,20 +1,24 @@
+import { Platform } from 'react-native';
+
 import { layer } from '@/platform/seam';
 
-import { createExpoDeviceInfo } from './expo';
+import type { DeviceInfoSource } from './types';
 
-/** The device facts the request header needs. */
-export interface DeviceInfoSource {
-  /** 'ios', 'android', 'web', ... */
-  readonly platform: string;
-  /** The model text, or null when the platform gives none. */
-  model(): string | null;
-  /** The OS version text (the release on Android), or null. */
-  osVersion(): string | null;
-  /** iOS: the identifier for the vendor; null elsewhere or when not available. */
-  iosVendorId(): Promise<string | null>;
-  /** Android: the Android id; null elsewhere. */
-  androidId(): Promise<string | null>;
+export type { DeviceInfoSource } from './types';
+
+/**
+ * The web build's device facts: the request header carries device values only from phones, so
+ * the browser is asked for none (and the start's scripts carry no user-agent parser).
+ */
+export function createWebDeviceInfo(): DeviceInfoSource {
+  return {
+    platform: Platform.OS,
+    model: () => null,
+    osVersion: () => null,
+    iosVendorId: async () => null,
+    androidId: async () => null,
+  };
 }
 
-/** The device facts of this run (expo-device / expo-application unless a test set others). */
-export const deviceInfo = layer<DeviceInfoSource>(createExpoDeviceInfo);
+/** The device facts of this run (the web's, unless a test set others). */
+export const deviceInfo = layer<DeviceInfoSource>(createWebDeviceInfo);

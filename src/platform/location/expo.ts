@@ -1,8 +1,16 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
+
+import { LazyLoaded } from '@/platform/lazyLoaded';
 
 import type { Geolocation, LocationPermission } from './index';
 
-function stateOf(response: Location.LocationPermissionResponse): LocationPermission {
+// The position is first asked for on the home shell: the module loads then, not with the start.
+const expoLocation = new LazyLoaded(() => import('expo-location'));
+
+function stateOf(
+  Location: typeof ExpoLocation,
+  response: ExpoLocation.LocationPermissionResponse,
+): LocationPermission {
   if (response.status === Location.PermissionStatus.GRANTED) {
     return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
   }
@@ -17,10 +25,17 @@ function stateOf(response: Location.LocationPermissionResponse): LocationPermiss
 /** The phone and web layer over expo-location (foreground permission only). */
 export function createExpoGeolocation(): Geolocation {
   return {
-    isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-    checkPermission: async () => stateOf(await Location.getForegroundPermissionsAsync()),
-    requestPermission: async () => stateOf(await Location.requestForegroundPermissionsAsync()),
+    isServiceEnabled: async () => (await expoLocation.get()).hasServicesEnabledAsync(),
+    async checkPermission() {
+      const Location = await expoLocation.get();
+      return stateOf(Location, await Location.getForegroundPermissionsAsync());
+    },
+    async requestPermission() {
+      const Location = await expoLocation.get();
+      return stateOf(Location, await Location.requestForegroundPermissionsAsync());
+    },
     async currentPosition() {
+      const Location = await expoLocation.get();
       const fix = await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.Balanced,
         distanceInterval: 0,

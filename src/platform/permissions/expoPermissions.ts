@@ -1,10 +1,10 @@
 import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { log } from '@/core/log';
+import { LazyLoaded } from '@/platform/lazyLoaded';
 
 import type { DevicePermission, DevicePermissions, PermissionState } from './devicePermissions';
 
@@ -26,13 +26,17 @@ export function stateOfAnswer(answer: PermissionAnswer): PermissionState {
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+// The location layer loads expo-location when first asked; so does this one, or the bundler
+// would keep the module with the start.
+const expoLocation = new LazyLoaded(() => import('expo-location'));
+
 const modules: Record<
   DevicePermission,
   { get(): Promise<PermissionAnswer>; ask(): Promise<PermissionAnswer> }
 > = {
   location: {
-    get: () => Location.getForegroundPermissionsAsync(),
-    ask: () => Location.requestForegroundPermissionsAsync(),
+    get: async () => (await expoLocation.get()).getForegroundPermissionsAsync(),
+    ask: async () => (await expoLocation.get()).requestForegroundPermissionsAsync(),
   },
   photos: {
     get: () => MediaLibrary.getPermissionsAsync(),

@@ -1,0 +1,65 @@
+import { Platform } from 'react-native';
+
+import { nav } from '@/core/nav';
+import { Routes } from '@/core/routeNames';
+import { userService, type UserService } from '@/core/userService';
+import { UserInfoEntity } from '@/models';
+
+const WAIT_STEP_MS = 50;
+const WAIT_LIMIT_MS = 15_000;
+
+/** Development builds on the web only: hooks for browser tests under `window.__dev`. */
+export interface DevHooks {
+  /** Signs in with a user record (its JSON form, with its token) and opens the home shell. */
+  seedUser(json: unknown): Promise<void>;
+  /**
+   * From now on records every frame an animation player draws, as `{ frame, frames }`, in the
+   * list it answers (also `window.__animationFrames`); a second call starts a new list.
+   */
+  watchAnimations(): Promise<{ frame: number; frames: number }[]>;
+}
+
+async function registeredUserService(): Promise<UserService> {
+  for (let waited = 0; waited <= WAIT_LIMIT_MS; waited += WAIT_STEP_MS) {
+    const service = userService();
+    if (service) return service;
+    await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+  }
+  throw new Error('the user service did not start');
+}
+
+/**
+ * The hooks of a build made with DEV_TOOLS=1; null in every other build. The test is of a
+ * constant the bundler writes into the code, so a release drops the hooks' code altogether.
+ */
+export const devHooks: DevHooks | null =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1'
+    ? {
+        async seedUser(json) {
+          const service = await registeredUserService();
+          await service.setUser(
+            UserInfoEntity.fromJson(json as Parameters<typeof UserInfoEntity.fromJson>[0]),
+          );
+          nav.offAllNamed(Routes.home);
+        },
+        async watchAnimations() {
+          // The players are not in the first load; neither is their watcher.
+          const { setSvgaDrawProbe } = await import('@/media/svga');
+          const frames: { frame: number; frames: number }[] = [];
+          (window as unknown as { __animationFrames?: unknown }).__animationFrames = frames;
+          setSvgaDrawProbe(({ frame, frames: count }) => frames.push({ frame, frames: count }));
+          return frames;
+        },
+      }
+    : null;
+
+/** Puts the hooks on `window.__dev` in a development build for the web. */
+export function installDevHooks(): void {
+  if (!devHooks || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const target = window as unknown as { __dev?: Record<string, unknown> };
+  target.__dev = {
+    ...target.__dev,
+    seedUser: devHooks.seedUser,
+    watchAnimations: devHooks.watchAnimations,
+  };
+}

@@ -1,0 +1,1 @@
+export { DevMediaPage } from './DevMediaPage';
