@@ -75,11 +75,11 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.addInitScript(noteScriptsAndPages);
       const asked = recordScripts(page);
-      // Through the consent to the phone login (a placeholder until its page is built).
+      // Through the consent to the phone login.
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
-      await page.getByTestId('placeholderPage').waitFor();
-      const beforeLogin = await scriptsBefore(page, 'placeholderPage');
+      await page.getByTestId('inputPhonePage').waitFor();
+      const beforeLogin = await scriptsBefore(page, 'inputPhonePage');
       check(
         beforeLogin.join() === first.join(),
         `before the first page: ${beforeLogin.join()} (the first load: ${first.join()})`,

@@ -24,12 +24,14 @@ async function searchFor(page: Page, id: string): Promise<void> {
   await sheet.getByTestId('userSearchButton').click();
 }
 
-/** The CSS filter on the picture inside a tile's image box. */
+/** The CSS filters drawn in a tile's image box (the box and what it holds). */
 function pictureFilter(image: Locator): Promise<string> {
-  return image
-    .locator('img')
-    .first()
-    .evaluate((img) => getComputedStyle(img).filter);
+  return image.evaluate((box) =>
+    [box, ...Array.from(box.querySelectorAll('*'))]
+      .map((e) => getComputedStyle(e).filter)
+      .filter((f) => f !== 'none')
+      .join(' '),
+  );
 }
 
 const tests: E2eTest[] = [
