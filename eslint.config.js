@@ -61,13 +61,18 @@ const zones = [
     message: 'Only tests import *.testing modules.',
   },
   ...families.map((family) => ({
-    target: [
-      ...families.filter((other) => other !== family).map((other) => `./src/pages/${other}`),
-      ...routeTables,
-    ],
+    target: families.filter((other) => other !== family).map((other) => `./src/pages/${other}`),
     from: `./src/pages/${family}`,
     except: ['./index.ts'],
     message: `Import the ${family} pages through their index.ts.`,
+  })),
+  // The route tables load a family through its index.ts (on demand); a family with a page of the
+  // first screens also offers that page alone in firstScreen.ts, bundled with the start.
+  ...families.map((family) => ({
+    target: routeTables,
+    from: `./src/pages/${family}`,
+    except: ['./index.ts', './firstScreen.ts'],
+    message: `The route tables take the ${family} pages from index.ts or firstScreen.ts.`,
   })),
 ];
 

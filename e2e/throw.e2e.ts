@@ -217,8 +217,16 @@ if (clips.short && clips.long) {
         await screenshot(page, 'throw-video');
         // The cell opens the video page with the file; back on the home page the sheet is there.
         await page.getByTestId('videoCell').click({ position: { x: 20, y: 60 } });
-        const argument = await page.getByTestId('placeholderArgument').textContent();
-        check(argument?.startsWith('blob:'), `the video page got ${argument}`);
+        await page.getByTestId('videoDetailPage').waitFor();
+        const source = await waitUntil(
+          () =>
+            page
+              .locator('video')
+              .evaluateAll((videos) => (videos[0] as HTMLVideoElement)?.currentSrc),
+          'the video page shows no video',
+          { timeoutMs: 10000 },
+        );
+        check(source.startsWith('blob:'), `the video page got ${source}`);
         await page.goBack();
         await page.getByTestId('videoCell').waitFor();
         await throwAndWait(page);

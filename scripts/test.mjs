@@ -40,6 +40,14 @@ try {
       // jest did not get as far as writing its report
     }
   }
+  // The release-like export (its first load's size, no development code) is checked beside the
+  // tests; a failure here still runs the browser tests, and fails the run at the end.
+  let budgetFailure = null;
+  try {
+    step('first-load budget', () => run(tsx, ['scripts/checkFirstLoad.ts']));
+  } catch (error) {
+    budgetFailure = error;
+  }
   const e2eReport = path.join(os.tmpdir(), `lumora-e2e-${process.pid}.json`);
   try {
     step('browser tests', () =>
@@ -57,6 +65,7 @@ try {
       // the browser run did not get as far as its report
     }
   }
+  if (budgetFailure) throw budgetFailure;
 } catch (error) {
   console.error(`\n${error.message}`);
   exitCode = error.exitCode ?? 1;

@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ import {
   type StackParams,
 } from '@/core/navigation';
 import { OverlayStep } from '@/core/OverlayStep';
-import { pageSourceOf } from '@/core/pageSource';
+import { pageSourceOf, type PageSource } from '@/core/pageSource';
 import { screenComponentFor } from '@/core/RouteScreen';
 import { Routes, type RouteName } from '@/core/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
@@ -49,7 +49,15 @@ const theme = {
 
 let coldStart = true;
 
-function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
+/** A stack screen: the route, where its page comes from, and the component the screen shows. */
+interface Screen {
+  route: RouteEntry;
+  source: PageSource;
+  component: ComponentType<object>;
+}
+
+function linkingFor(screens: Screen[]): LinkingOptions<StackParams> {
+  const routes = screens.map((s) => s.route);
   return {
     prefixes: [],
     config: {
@@ -64,7 +72,15 @@ function linkingFor(routes: RouteEntry[]): LinkingOptions<StackParams> {
         const target = wanted?.routes[wanted.routes.length - 1];
         // The development pages stand alone and open directly.
         if (wanted && target?.name.startsWith('/dev/')) return wanted;
-        if (target && target.name !== Routes.screen) setColdRoute(target.name);
+        if (target && target.name !== Routes.screen) {
+          setColdRoute(target.name);
+          // The splash may open that page when it is done (one that takes no argument); its
+          // module loads meanwhile. A failure here is left to the navigation, which loads afresh
+          // and says so.
+          const asked = screens.find((s) => s.route.name === target.name);
+          if (asked && (asked.route.guard?.(undefined) ?? true))
+            asked.source.load().catch(() => {});
+        }
         return { routes: [{ name: Routes.screen }] };
       }
       return getStateFromPath(path, options);
@@ -84,17 +100,17 @@ export function AppNavigator({
   routes: RouteEntry[];
   initialRoute?: RouteName;
 }) {
-  const linking = useMemo(() => linkingFor(routes), [routes]);
   const [steps] = useState(usesOverlaySteps);
   // Each page's source, and the component its screen shows (the page, once it is loaded).
   const screens = useMemo(
     () =>
-      routes.map((route) => {
+      routes.map((route): Screen => {
         const source = pageSourceOf(route.page);
         return { route, source, component: screenComponentFor(source) };
       }),
     [routes],
   );
+  const linking = useMemo(() => linkingFor(screens), [screens]);
   useEffect(() => {
     setKnownRoutes(screens.map(({ route, source }) => ({ ...route, source })));
     installNavigator();

@@ -8,6 +8,22 @@ import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 let started: Promise<void> | null = null;
+let startedOk = false;
+
+/**
+ * Runs start-up once (the entry calls it before it registers the root, so start-up runs before
+ * React's first render); answers its completion.
+ */
+export function beginStartup(): Promise<void> {
+  if (!started) {
+    started = main();
+    started.then(
+      () => (startedOk = true),
+      () => {},
+    );
+  }
+  return started;
+}
 
 /**
  * Runs start-up once, then shows the root. Until then the platform's launch screen stays; when a
@@ -15,7 +31,10 @@ let started: Promise<void> | null = null;
  * blank or going on half started.
  */
 export function StartupGate() {
-  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  // Start-up that finished before the first render shows the root at once.
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>(() =>
+    startedOk ? 'ready' : 'starting',
+  );
   useEffect(
     () =>
       onStartupFailure((error) => {
@@ -25,8 +44,7 @@ export function StartupGate() {
     [],
   );
   useEffect(() => {
-    started ??= main();
-    started.then(
+    beginStartup().then(
       () => setState((now) => (now === 'failed' ? now : 'ready')),
       (error: unknown) => {
         log.debug('startup failed', error instanceof Error ? error.name : 'error');

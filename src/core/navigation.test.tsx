@@ -407,6 +407,28 @@ describe('in the web build each dialog and sheet is a step of the browser histor
     expect(screen.getByText('update')).toBeOnTheScreen();
   });
 
+  it('keeps a sheet shown under a sheet opened over it, and hides both under a pushed page', async () => {
+    await mount();
+    let composer!: ReturnType<typeof showSheet<void>>;
+    await act(async () => {
+      showSheet(() => <Text>comments</Text>);
+      composer = showSheet<void>(() => <Text>composer</Text>, { barrier: 'transparent' });
+    });
+    expect(stackNames()).toEqual([Routes.screen, OVERLAY_STEP, OVERLAY_STEP]);
+    // The lower sheet is drawn (only the top one is modal to accessibility).
+    const hidden = () =>
+      screen.queryAllByTestId('hiddenOverlayEntry', { includeHiddenElements: true }).length;
+    expect(hidden()).toBe(0);
+    expect(screen.getByText('composer')).toBeOnTheScreen();
+    await act(async () => void nav.toNamed(Routes.help));
+    expect(hidden()).toBe(2);
+    await act(async () => nav.back());
+    expect(hidden()).toBe(0);
+    await act(async () => composer.close());
+    expect(screen.getByText('comments')).toBeOnTheScreen();
+    expect(stackNames()).toEqual([Routes.screen, OVERLAY_STEP]);
+  });
+
   it('takes the step away when the dialog closes, and keeps it under a page pushed from it', async () => {
     await mount();
     let open!: ReturnType<typeof showDialog<string>>;

@@ -1,4 +1,4 @@
-import { BottleEntity } from '@/models';
+import { BottleEntity, UserInfoEntity } from '@/models';
 
 import { ARGUMENT_TEXT_LIMIT, argumentText } from './placeholderArgument';
 
@@ -13,7 +13,14 @@ it.each<[string, unknown, string | null]>([
   ['a list', ['a.png', 'b.png'], 'a.png, b.png'],
   ['a flag', true, 'true'],
   ['an entity by its JSON', BottleEntity.fromJson({ id: 7 }), expect.stringContaining('"id":7')],
-  ['a callback', { onRecorded: () => {} }, '{}'],
+  ['a map of a callback', { onRecorded: () => {} }, 'onRecorded: function'],
+  [
+    'a chat partner by the nickname',
+    {
+      userInfo: UserInfoEntity.fromJson({ id: '10003', nickname: '苏晴', avatar: 'a'.repeat(90) }),
+    },
+    'userInfo: 苏晴',
+  ],
 ])('%s', (_case, value, text) => {
   expect(argumentText(value)).toEqual(text);
 });

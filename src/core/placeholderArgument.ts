@@ -3,7 +3,8 @@ export const ARGUMENT_TEXT_LIMIT = 80;
 
 /**
  * A short text of a route's argument for the page that stands in for an unbuilt one: a text as
- * it is, a file by its address, a list by its items, an entity by its JSON; none for no argument.
+ * it is, a file by its address, a list by its items, a user by its nickname, a map by its keys
+ * and their values, another entity by its JSON; none for no argument.
  */
 export function argumentText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -14,6 +15,12 @@ export function argumentText(value: unknown): string | null {
   else if (Array.isArray(value)) text = value.map((item) => argumentText(item) ?? '').join(', ');
   else if (typeof (value as { uri?: unknown }).uri === 'string')
     text = (value as { uri: string }).uri;
+  else if (typeof (value as { nickname?: unknown }).nickname === 'string')
+    text = (value as { nickname: string }).nickname;
+  else if (Object.getPrototypeOf(value) === Object.prototype)
+    text = Object.entries(value as Record<string, unknown>)
+      .map(([key, item]) => `${key}: ${argumentText(item) ?? ''}`)
+      .join(', ');
   else {
     const withJson = value as { toJson?: () => unknown };
     try {

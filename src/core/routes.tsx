@@ -103,6 +103,7 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
   [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
+  [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),

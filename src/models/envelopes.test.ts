@@ -67,6 +67,11 @@ describe('ApiResponse.fromJson', () => {
     },
   );
 
+  it('keeps the message of a refusal that carries no list of texts', () => {
+    const reply = ApiResponse.fromJson('List<String>', { code: '100001', msg: '上传失败' });
+    expect([reply.isSuccess(), reply.msg, reply.data]).toEqual([false, '上传失败', null]);
+  });
+
   it('takes a list of entities, empty or not', () => {
     expect(ApiResponse.fromJson('List<BottleEntity>', { code: '000000', data: [] }).data).toEqual(
       [],

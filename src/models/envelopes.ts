@@ -38,7 +38,7 @@ export class ApiResponse<T> {
 
   /**
    * The envelope of a reply object for a data type: "String" takes the data as text ("null" when
-   * absent), "List<String>" needs a list of texts, any other type goes through the converter (data
+   * absent), "List<String>" needs a list of texts (a refusal may carry none), any other type goes through the converter (data
    * it cannot convert is nothing). Fails with `ReplyDecodeError` without a code, and where the
    * converter fails (a list with an element that is not an object).
    */
@@ -51,6 +51,11 @@ export class ApiResponse<T> {
       return new ApiResponse(code, value, msg);
     }
     if (type === 'List<String>') {
+      // A refusal (an upload refused, say) carries its message and no list: what the caller
+      // shows is the message, so the envelope is kept without data.
+      if (code !== SUCCESS_CODE && (data === null || data === undefined)) {
+        return new ApiResponse<Decoded<N>>(code, null, msg);
+      }
       if (!Array.isArray(data)) throw new ReplyDecodeError('data is not a list of texts');
       if (!data.every((element) => typeof element === 'string')) {
         throw new ReplyDecodeError('data is not a list of texts');

@@ -208,7 +208,8 @@ export const RefreshList = observer(RefreshListInner) as <T>(
 ) => React.ReactElement;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // A drag on the web would select the rows' text as it goes.
+  frame: { flex: 1, userSelect: 'none' },
   header: { height: REFRESH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   headerSpinner: {
     width: 60,

@@ -30,8 +30,6 @@ export const colors = {
   /** The add tile of the publish page, and its border. */
   addTileFill: '#FAFAFA',
   addTileBorder: '#E5E5E5',
-  /** The veil over the publish button while the post is not complete. */
-  dimVeil: 'rgba(255,255,255,0.6)',
   /** The shapes of the post-card placeholders. */
   skeletonFill: 'rgba(128,128,128,0.1)',
   /** The pill of the app value in the user header (admin builds). */
@@ -40,6 +38,12 @@ export const colors = {
   mutedFill: '#F2F2F2',
   /** The unread badge on the message tab. */
   badge: '#FF5C8A',
+  /** The veil over the bottle detail's background picture. */
+  bottleDetailVeil: 'rgba(0,0,0,0.6)',
+  /** The circle behind a bottle kind's icon in the replies block. */
+  bottleKindCircle: '#FFEFF2',
+  /** The faint lines beside the bottle detail's divider label. */
+  faintLine: 'rgba(255,255,255,0.3)',
   female: '#FF5C6F',
   male: '#4F95FF',
   white: '#FFFFFF',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type {
+  GestureResponderEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   PointerEvent as RNPointerEvent,
@@ -7,6 +8,8 @@ import type {
 
 /** How far a drag must go down from the top of a list before it refreshes. */
 export const PULL_DISTANCE = 64;
+/** A drag that goes this far down is the list's, not a sheet's around it. */
+export const PULL_CLAIM_SLOP = 8;
 
 /**
  * Follows one drag of a pointer over a list: it arms once the pointer has gone `distance` down
@@ -15,6 +18,8 @@ export const PULL_DISTANCE = 64;
  */
 export class PullDownTracker {
   private startY: number | null = null;
+  /** Where the pointer went down, wherever the list stood. */
+  private downY: number | null = null;
   private armed = false;
   private offset = 0;
 
@@ -27,6 +32,7 @@ export class PullDownTracker {
 
   down(y: number): void {
     this.armed = false;
+    this.downY = y;
     this.startY = this.offset <= 0 ? y : null;
   }
 
@@ -43,11 +49,22 @@ export class PullDownTracker {
 
   cancel(): void {
     this.startY = null;
+    this.downY = null;
     this.armed = false;
+  }
+
+  /**
+   * Whether the drag so far is a downward one over the list: the list keeps it then, so a sheet
+   * around the list that closes on a downward drag does not take it.
+   */
+  claims(y: number): boolean {
+    return this.downY !== null && y - this.downY > PULL_CLAIM_SLOP;
   }
 }
 
 export interface PullDownHandlers {
+  onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => boolean;
+  onResponderTerminationRequest: () => boolean;
   onPointerDown: (e: RNPointerEvent) => void;
   onPointerMove: (e: RNPointerEvent) => void;
   onPointerUp: (e: RNPointerEvent) => void;
@@ -72,6 +89,8 @@ export function usePullDown(onRefresh: (() => void) | undefined): {
   return {
     handlers: onRefresh
       ? {
+          onMoveShouldSetResponderCapture: (e) => t.claims(e.nativeEvent.pageY),
+          onResponderTerminationRequest: () => false,
           onPointerDown: (e) => t.down(pointerY(e)),
           onPointerMove: (e) => t.move(pointerY(e)),
           onPointerUp: () => {

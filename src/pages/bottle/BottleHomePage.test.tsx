@@ -6,12 +6,13 @@ import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
-import { startedUserService } from '@/core/userServiceDeps.testing';
+import { never, startedUserService } from '@/core/userServiceDeps.testing';
 import type { SvgaPlayerProps } from '@/media/svga';
 import { UserInfoEntity } from '@/models';
 
 import { BottleController } from './BottleController';
 import { BottleHomePage } from './BottleHomePage';
+import { PickedBottlesController, ThrownBottlesController } from './bottleLists';
 import { openThrowSheet } from './openThrowSheet';
 import { pickBottle } from './pickBottle';
 import { SeaAnimationLayer } from './SeaAnimationLayer';
@@ -39,9 +40,11 @@ describe('the sea tab', () => {
     await sea();
     expect(screen.getByTestId('tabBottleHome')).toBeTruthy();
     expect(screen.getByText('漂流瓶')).toBeTruthy();
+    jest.spyOn(PickedBottlesController.prototype, 'requestPage').mockReturnValue(never());
+    jest.spyOn(ThrownBottlesController.prototype, 'requestPage').mockReturnValue(never());
     fireEvent.press(screen.getByLabelText('瓶子收纳'));
-    expect(screen.getByTestId('bottleBoxSheet')).toBeTruthy();
-    expect(screen.getByText('BottleBox 0')).toBeTruthy();
+    expect(await screen.findByTestId('bottleBoxSheet')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我捞的瓶子' })).toBeSelected();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { UserService } from '@/core/userService';
 import type { MediaFile } from '@/media';
 import { UserInfoEntity } from '@/models';
 import { useInProcessMedia, type InProcessMedia } from '@/platform/media/media.testing';
-import { BottleHomePage } from './BottleHomePage';
+import { BottleHomePage } from '@/pages/home/tabPages';
 
 import { BottleController } from './BottleController';
 import { BottleType } from './bottleTypes';

@@ -1,35 +1,31 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/widgets/colors';
-import { showSheet, type OpenOverlay } from '@/widgets/overlay';
-import { Text } from '@/widgets/Text';
+import { lazyModule } from '@/widgets/lazyModule';
+import { showSheet } from '@/widgets/overlay';
 
-/** The bottle box's tabs: 0 the bottles the user picked up ("我捞的瓶子"). */
-export type BottleBoxTab = 0 | 1;
+import type { BottleBoxTab } from './BottleBoxPage';
 
-/** Until the bottle box is built, its sheet shows the tab it was opened on. */
-function BottleBoxPlaceholder({ tab }: { tab: BottleBoxTab }) {
-  return (
-    <View style={styles.sheet} testID="bottleBoxSheet">
-      <Text style={styles.name}>{`BottleBox ${tab}`}</Text>
-    </View>
-  );
+export type { BottleBoxTab };
+
+/** The box, with its pager and lists, is loaded the first time it opens. */
+const loadBottleBox = lazyModule('bottle box', () => import('./BottleBoxPage'));
+
+let opening = false;
+
+/**
+ * Opens the bottle box as a bottom sheet on the given tab; resolves when it has closed. A second
+ * tap while its module loads opens nothing more.
+ */
+export async function openBottleBox(initialTab: BottleBoxTab): Promise<void> {
+  if (opening) return;
+  opening = true;
+  let loaded: Awaited<ReturnType<typeof loadBottleBox>>;
+  try {
+    loaded = await loadBottleBox();
+  } finally {
+    opening = false;
+  }
+  if (!loaded) return;
+  const { BottleBoxPage } = loaded;
+  await showSheet<void>(() => <BottleBoxPage initialTab={initialTab} />).result;
 }
-
-/** Opens the bottle box as a bottom sheet on `tab`. */
-export function openBottleBox(tab: BottleBoxTab): OpenOverlay<void> {
-  return showSheet<void>(() => <BottleBoxPlaceholder tab={tab} />);
-}
-
-const styles = StyleSheet.create({
-  sheet: {
-    height: 400,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { fontSize: 16, color: colors.dark },
-});

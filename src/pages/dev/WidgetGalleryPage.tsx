@@ -5,6 +5,8 @@ import type { FooterState } from '@/core/refreshController';
 import { RefreshController } from '@/core/refreshController';
 import { showProfessionPicker } from '@/pages/professionPicker';
 import { openWebPage } from '@/core/webPageRoute';
+
+import { PostsGallery } from './PostsGallery';
 import { config } from '@/config';
 import { AppImage, AppImageCompact } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
@@ -169,6 +171,9 @@ export function WidgetGalleryPage() {
             <SvgIcon key={path} asset={path} size={24} style={styles.icon} />
           ))}
         </View>
+      </Section>
+      <Section title="posts">
+        <PostsGallery />
       </Section>
       <Section title="badges">
         <View style={styles.row} testID="galleryBadges">

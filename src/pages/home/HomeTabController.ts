@@ -66,6 +66,9 @@ export class HomeTabController extends AppBaseController {
   readonly checkedIcons = HOME_TAB_CHECKED_ICONS;
   readonly uncheckedIcons = HOME_TAB_UNCHECKED_ICONS;
   private lastBackPress = 0;
+  /** Whether the shell's pager is on screen to follow a jump. */
+  pagerShown = false;
+  private readonly jumpWaiters: (() => void)[] = [];
   private readonly deps: Omit<HomeTabDeps, keyof AppBaseDeps>;
   /** Settles when the ready hook's steps are done (tests wait for it). */
   readyDone: Promise<void> = Promise.resolve();
@@ -162,6 +165,33 @@ export class HomeTabController extends AppBaseController {
       },
       failed,
     );
+  }
+
+  /**
+   * A switch of the shell to a tab made by another part of the app: the tab's page is loaded as
+   * every tab switch loads it, then selected (and mounted if it never showed), and the pager
+   * follows without animation. Resolves once the pager stands on the tab (at once while no pager
+   * is shown), or when the page could not be loaded.
+   */
+  jumpToTab(index: number): Promise<void> {
+    if (index === this.currentIndex) return Promise.resolve();
+    return new Promise((resolve) => {
+      navigateWhenLoaded(
+        this.tabPage(index),
+        () => {
+          if (this.closed || index === this.currentIndex) return resolve();
+          this.onTabChanged(index);
+          if (this.pagerShown) this.jumpWaiters.push(resolve);
+          else resolve();
+        },
+        () => resolve(),
+      );
+    });
+  }
+
+  /** The pager reports that it stands on the current tab now. */
+  pagerFollowed(): void {
+    for (const resolve of this.jumpWaiters.splice(0)) resolve();
   }
 
   /** A tap on the bar: the pager moves (and reports the change) only to another page. */

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
@@ -52,16 +53,13 @@ function quietHome(): HomeTabController {
   return controller;
 }
 
-/** The tab pages mounted: drawn, or (a page whose module loads on demand) still loading. */
 function mountedTabs(): string[] {
-  return TAB_IDS.filter(
-    (id) => screen.queryByTestId(id) !== null || screen.queryByTestId(`${id}Loading`) !== null,
-  );
+  return TAB_IDS.filter((id) => screen.queryByTestId(id) !== null);
 }
 
 describe('the home shell', () => {
   it('mounts only the first tab page at start, then each tab page when first shown', async () => {
-    render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
         <HomeTabPage create={quietHome} />
       </SafeAreaProvider>,
@@ -78,6 +76,7 @@ describe('the home shell', () => {
       await act(() => navigationsSettled());
     };
     await tap('洞态');
+    await screen.findByTestId('tabPostFeed');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed']);
 
     // Shown pages stay mounted when another tab shows.
@@ -85,5 +84,26 @@ describe('the home shell', () => {
     await tap('首页');
     expect(mountedTabs()).toEqual(['tabBottleHome', 'tabPostFeed', 'tabMine']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+  });
+
+  it('follows a jump asked for elsewhere: the tab is selected and mounted, the pager follows', async () => {
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeTabPage create={quietHome} />
+      </SafeAreaProvider>,
+    );
+    // The test renderer's scroll view is a mock already: its earlier calls are dropped.
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrolls.mockClear();
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledWith({
+      x: 2 * Dimensions.get('window').width,
+      animated: false,
+    });
+    await screen.findByTestId('tabPostFeed');
+    expect(screen.getByRole('tab', { name: '洞态' })).toBeSelected();
+    // A jump to the tab shown settles at once.
+    await act(() => home.jumpToTab(2));
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 });

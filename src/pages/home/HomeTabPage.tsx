@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -121,11 +122,28 @@ export const HomeTabPage = observer(function HomeTabPage({
     return () => subscription.remove();
   }, [controller]);
 
-  // The pager follows the shown tab: it moves once the tab's page is there.
-  const shown = controller.currentIndex;
+  // The pager follows the shown tab without animation, whoever selected it (the bar, or a
+  // jump asked for elsewhere), and reports once it stands there.
   useEffect(() => {
-    pager.current?.scrollTo({ x: shown * width, animated: false });
-  }, [shown, width]);
+    controller.pagerShown = true;
+    let frame = 0;
+    const dispose = reaction(
+      () => controller.currentIndex,
+      (index) => {
+        pager.current?.scrollTo({ x: index * width, animated: false });
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => controller.pagerFollowed());
+      },
+      // Also on mount and when the width changes: the pager must stand on the tab shown.
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      cancelAnimationFrame(frame);
+      controller.pagerShown = false;
+      controller.pagerFollowed();
+    };
+  }, [controller, width]);
 
   const onTap = (index: number) => controller.onBarTap(index);
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -37,7 +37,7 @@ export function CommentItem({ comment }: { comment: CommentEntity }) {
   const me = currentUser();
   return (
     <View style={styles.item} testID="commentItem">
-      <AppImage source={commentAvatar(comment, me)} width={36} height={36} />
+      <AppImage source={commentAvatar(comment, me)} width={36} height={36} testID="commentAvatar" />
       <View style={styles.itemBody}>
         <View style={styles.nameRow}>
           <Text style={styles.nickname}>{comment.fuser?.nickname ?? NO_NICKNAME}</Text>

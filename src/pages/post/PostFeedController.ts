@@ -1,4 +1,5 @@
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
+import { postStore } from '@/core/entityStore';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
 
 import { cursorOfPage } from './postRules';
@@ -27,6 +28,8 @@ export class PostFeedController extends PagedListController<DynamicEntity> {
 
   override onPageLoaded(page: DynamicEntity[]): void {
     this.lastPage = page;
+    // The stored posts are where cards made later for them start from.
+    postStore.putAll(page);
   }
 
   override advanceCursor(): void {

@@ -10,7 +10,13 @@ import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
 import { TextFieldController } from './CommentListController';
-import { IMAGE_PREPARE_FAILED, postMedia, type PickedImage, type PostMedia } from './postMedia';
+import {
+  IMAGE_PREPARE_FAILED,
+  postMedia,
+  type PickedImage,
+  type PostMedia,
+  type PreparedUpload,
+} from './postMedia';
 
 export const POST_TEXT_MAX = 200;
 export const POST_IMAGES_MAX = 3;
@@ -99,15 +105,18 @@ export class PublishPostController extends AppBaseController {
     }
     runInAction(() => (this.publishing = true));
     const dismiss = showLoading();
+    let prepared: PreparedUpload | null = null;
     try {
-      let files;
       try {
-        files = await this.media.prepareForUpload(images);
+        prepared = await this.media.prepareForUpload(images);
       } catch {
         toast(IMAGE_PREPARE_FAILED);
         return;
       }
-      const upload = await this.mainApi.uploadFiles(files);
+      const upload = await this.mainApi.uploadFiles(prepared.files);
+      // The copies made for the upload are not wanted any more, whatever came of it.
+      prepared.discard();
+      prepared = null;
       if (!upload.isSuccess()) {
         showRefusal(upload);
         return;
@@ -127,6 +136,7 @@ export class PublishPostController extends AppBaseController {
     } catch {
       // A transport failure: the API client has shown what it shows; the page keeps its post.
     } finally {
+      prepared?.discard();
       dismiss();
       runInAction(() => (this.publishing = false));
     }

@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderRadius: 22,
-    backgroundColor: colors.dimVeil,
+    backgroundColor: colors.whiteVeil60,
   },
 });

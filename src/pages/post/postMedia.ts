@@ -1,20 +1,23 @@
 /**
- * What the post pages need of the media layer and the picture viewer, in one place: picking
- * images, preparing them for upload, opening the viewer, and the voice tiles' player. Tests
- * replace any part with `setPostMedia`.
+ * What the post pages use of the media layer, the recorder layer and the picture viewer, in one
+ * place, so tests replace any part with `setPostMedia`.
  */
-import { createAudioPlayer } from 'expo-audio';
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { UploadFile } from '@/api/uploadFile';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
+import {
+  compressImagesForUpload,
+  discardCompressedCopies,
+  IMAGE_PROCESSING_FAILED,
+  ImageProcessingError,
+  pickImages,
+  toUploadFile,
+  type MediaFile,
+} from '@/media';
+import { voiceRecorders } from '@/platform/recorder';
 
-/** A picked image: where it lies (for the preview) and what is uploaded. */
-export interface PickedImage {
-  uri: string;
-  upload: UploadFile;
-}
+/** A picked image: the media layer's file (its `uri` shows it). */
+export type PickedImage = MediaFile;
 
 /** One voice tile's own player. */
 export interface TilePlayer {
@@ -22,52 +25,50 @@ export interface TilePlayer {
   release(): void;
 }
 
-/** The text of a failed image preparation, as the media layer shows it. */
-export const IMAGE_PREPARE_FAILED = '图片处理失败';
+/** The text of a failed image preparation, as the media layer words it. */
+export const IMAGE_PREPARE_FAILED = IMAGE_PROCESSING_FAILED;
+export { ImageProcessingError };
+
+export interface PreparedUpload {
+  files: UploadFile[];
+  discard(): void;
+}
 
 export interface PostMedia {
-  /** Opens the image picker for at most `max` images; answers the chosen ones, in order. */
+  /** Opens the image library for at most `max` images; answers the chosen ones, in order. */
   pickImages(max: number): Promise<PickedImage[]>;
-  /** The files to upload for the picked images; rejects when they cannot be prepared. */
-  prepareForUpload(images: readonly PickedImage[]): Promise<UploadFile[]>;
-  /** Opens the picture viewer over a post's pictures. */
+  /**
+   * The files to upload for the picked images (each large one compressed), and the step that
+   * deletes the compressed copies once they are no longer wanted; rejects with
+   * `ImageProcessingError` when an image cannot be prepared.
+   */
+  prepareForUpload(images: readonly PickedImage[]): Promise<PreparedUpload>;
+  /** Opens the picture viewer over a post's pictures, on the one at `index`. */
   openPictures(urls: readonly string[], index: number): void;
   createTilePlayer(): TilePlayer;
 }
 
 const devicePostMedia: PostMedia = {
-  async pickImages(max) {
-    if (max <= 0) return [];
-    const result = await launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: true,
-      selectionLimit: max,
-      quality: 1,
-    });
-    if (result.canceled) return [];
-    // The browser's chooser knows no limit: the rest is dropped.
-    return result.assets.slice(0, max).map((asset) => ({
-      uri: asset.uri,
-      upload: asset.file ?? { uri: asset.uri, name: asset.fileName ?? undefined },
-    }));
-  },
-  // The pictures go as they were picked until the media layer's compressor takes this step.
+  pickImages: (max) => pickImages(max),
   async prepareForUpload(images) {
-    return images.map((image) => image.upload);
+    const prepared = await compressImagesForUpload(images);
+    return {
+      files: prepared.map(toUploadFile),
+      discard: () => discardCompressedCopies(images, prepared),
+    };
   },
-  openPictures(urls) {
-    // The viewer route opens on the first of the pictures it is given.
-    void nav.toNamed(Routes.pictureDetail, [...urls]);
+  openPictures(urls, index) {
+    void nav.toNamed(Routes.pictureDetail, { images: [...urls], index });
   },
   createTilePlayer() {
-    const player = createAudioPlayer(null);
+    // The tile only plays; its recordings would need a name, which it never makes.
+    const recorder = voiceRecorders().create({ fileName: () => `${Date.now()}.wav` });
     return {
-      playByPath(path) {
-        player.replace({ uri: path });
-        player.play();
+      playByPath(path, type) {
+        void recorder.send({ method: 'playByPath', path, type });
       },
       release() {
-        player.remove();
+        recorder.release();
       },
     };
   },

@@ -202,6 +202,9 @@ export interface OverlayRouteHooks {
 
 let routeHooks: OverlayRouteHooks | null = null;
 
+/** For each dialog's own route: the route that was on top when it opened. */
+const stepsUnder = observable.map<string, string | null>({}, { deep: false });
+
 export function setOverlayRouteHooks(hooks: OverlayRouteHooks | null): void {
   routeHooks = hooks;
 }
@@ -213,7 +216,10 @@ function openEntry<T>(
 ): OpenOverlay<T> {
   // The entry belongs to the route on top right now, even one the navigator has not reported yet.
   routeHooks?.sync();
+  const under = overlayState.topRouteKey;
   const routeKey = routeHooks?.bind() ?? overlayState.topRouteKey;
+  // A route of its own stands over the route that was on top: what is shown there stays shown.
+  if (routeKey !== null && routeKey !== under) action(() => stepsUnder.set(routeKey, under))();
   let resolve!: (result: T | undefined) => void;
   const result = new Promise<T | undefined>((done) => (resolve = done));
   let closed = false;
@@ -223,6 +229,7 @@ function openEntry<T>(
     closed = true;
     const index = overlayState.entries.findIndex((entry) => entry.id === id);
     if (index >= 0) overlayState.entries.splice(index, 1);
+    if (routeKey !== null && routeKey !== under) stepsUnder.delete(routeKey);
     routeHooks?.release(routeKey);
     resolve(value);
   });
@@ -263,7 +270,16 @@ export function showSheet<T>(
 
 /** Whether an entry stands over the route now on top (entries opened without a route always do). */
 export function isEntryShown(entry: OverlayEntry): boolean {
-  return entry.routeKey === null || entry.routeKey === overlayState.topRouteKey;
+  if (entry.routeKey === null) return true;
+  // The route on top, and the routes under it that a dialog's own route covers (a sheet over a
+  // sheet), show their entries.
+  const seen = new Set<string>();
+  for (let key = overlayState.topRouteKey; key !== null && !seen.has(key);) {
+    if (key === entry.routeKey) return true;
+    seen.add(key);
+    key = stepsUnder.get(key) ?? null;
+  }
+  return false;
 }
 
 /** The dialogs and sheets over the route on top, lowest first. */
@@ -354,6 +370,7 @@ export const resetOverlay = action(() => {
   overlayToastBeforeHost = null;
   closeAllDialogs();
   overlayState.topRouteKey = null;
+  stepsUnder.clear();
   overlayState.toastQueue.splice(0);
   overlayState.shownToast = null;
   overlayState.overlayToast = null;

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { locator } from '@/core/locator';
+import { BottleRepliesList } from '@/pages/bottle';
+import { HomeTabController, SEA_TAB_INDEX } from '@/pages/home';
+import { colors } from '@/widgets/colors';
+import { Text } from '@/widgets/Text';
+
+/** The home shell's jump to the sea, for the replies block's invitation to throw. */
+function jumpToSea(): Promise<void> {
+  return locator.find(HomeTabController).jumpToTab(SEA_TAB_INDEX);
+}
+
+/**
+ * The message tab. The conversations come with the chat pages; until then it holds the block of
+ * answered bottles at its top.
+ */
+export default function MessageTabPage() {
+  return (
+    <View style={styles.page} testID="tabMessages">
+      <BottleRepliesList jumpToSea={jumpToSea} />
+      <View style={styles.rest}>
+        <Text style={styles.name}>MessageTabPage</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  rest: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 16, color: colors.dark },
+});
