@@ -67,8 +67,10 @@ const tests: E2eTest[] = [
       await openDiscover(emperor);
       await searchFor(emperor, '10003');
       await emperor.getByTestId('placeholderPage').getByText('/user_info_detail').waitFor();
+      // The placeholder names the user record it was pushed with.
+      const found = api.state.fixtures.users.find((u) => String(u.id) === '10003');
       const argument = await emperor.getByTestId('placeholderArgument').textContent();
-      check(argument?.includes('"id":"10003"'), `the user page got ${argument}`);
+      check(argument === found?.nickname, `the user page got ${argument}`);
       check(
         (await emperor.getByTestId('userSearchSheet').count()) === 0,
         'the sheet stayed after a found user',
