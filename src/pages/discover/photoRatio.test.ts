@@ -52,6 +52,9 @@ describe('resolvePhotoRatio', () => {
     notePhotoSize(sized, { width: 640, height: 480 }, prefs);
     notePhotoSize(bottle([`${cdn}b`]), { width: 0, height: 0 }, prefs);
     expect([...prefs.saved]).toEqual([[cdn, WIDE_RATIO]]);
+    // The tile drawn again loads the picture again: the first size stands.
+    notePhotoSize(plain, { width: 480, height: 640 }, prefs);
+    expect(plain.ratio).toBe(WIDE_RATIO);
   });
 
   it.each([

@@ -72,18 +72,24 @@ export function resolvePhotoRatio(page: readonly BottleEntity[], store: RatioSto
   }
 }
 
+/** The bottles whose picture has told its size: each is measured once, as it first loads. */
+const measured = new WeakSet<BottleEntity>();
+
 /**
  * The picture of a bottle whose address has no query has loaded in its tile: its size gives the
- * ratio. Nothing is fetched for it; an address with a query was settled with its page.
+ * ratio, once per bottle (a tile drawn again, or recycled for it, loads the picture again).
+ * Nothing is fetched for it; an address with a query was settled with its page.
  */
 export function notePhotoSize(
   bottle: BottleEntity,
   size: { width: number; height: number },
   store: RatioStore,
 ): void {
+  if (measured.has(bottle)) return;
   const url = bottle.urls?.[0];
   if (typeof url !== 'string' || queryOf(url) !== null) return;
   if (!(size.width > 0) || !(size.height > 0)) return;
+  measured.add(bottle);
   const ratio = ratioOfSize(size.width, size.height);
   bottle.ratio = ratio;
   store.setDouble(url, ratio);
