@@ -58,17 +58,21 @@ export async function waitUntil<T>(
 }
 
 /**
- * A first run past the consent (no launch ad), then the first fixture user signed in through the
- * development hook, landing on the home shell. Answers the user's JSON.
+ * A first run past the consent (no launch ad), then a fixture user (the first one unless given:
+ * 10001) signed in through the development hook, landing on the home shell. Answers the user's
+ * JSON.
  */
 export async function signInThroughDevHook(
   page: Page,
   webUrl: string,
   api: StandIn,
   token: string,
+  userId?: string,
 ): Promise<Record<string, unknown>> {
   api.state.settings.adEnabled = false;
-  const user = api.state.fixtures.users[0] as Record<string, unknown>;
+  const users = api.state.fixtures.users as Record<string, unknown>[];
+  const user = userId === undefined ? users[0] : users.find((u) => String(u.id) === userId);
+  if (!user) throw new Error(`no fixture user ${userId}`);
   api.state.sessions[token] = String(user.id);
   await page.goto(webUrl);
   await page.getByTestId('consentAgree').click();

@@ -148,6 +148,24 @@ describe('overlapping loads', () => {
     expect(list.refreshController.header).toBe('failed');
   });
 
+  it('keeps the list object through an empty pull-up, and empties it on an empty refresh', async () => {
+    const list = new ScriptedController();
+    list.onInit();
+    list.pending.shift()?.(page(1, 2));
+    await settle();
+    const shown = list.items;
+    void list.loadPage({ refresh: false });
+    list.pending.shift()?.(page());
+    await settle();
+    // A new object of the same items would make the list view ask for the end again at once.
+    expect(list.items).toBe(shown);
+    expect(list.refreshController.footer).toBe('completed');
+    void list.loadPage();
+    list.pending.shift()?.(page());
+    await settle();
+    expect(list.items).toEqual([]);
+  });
+
   it('ignores a second pull-up while one runs, so no page is appended twice', async () => {
     const list = new ScriptedController();
     list.onInit();

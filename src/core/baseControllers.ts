@@ -137,7 +137,9 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
       runInAction(() => {
         if (refresh) this.items = [];
         this.onPageLoaded(page);
-        this.items = [...this.items, ...page];
+        // An empty page after the first leaves the list as it was: a new list object of the
+        // same items would tell the list view that its data changed and ask for the end again.
+        if (refresh || page.length > 0) this.items = [...this.items, ...page];
         if (page.length > 0) this.advanceCursor();
       });
       if (refresh) rc.refreshCompleted();

@@ -105,6 +105,10 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
+  [Routes.peopleAndPicture]: lazyPage(
+    () => import('@/pages/discover'),
+    'PeopleAndPicturePostsPage',
+  ),
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -141,8 +141,13 @@ export function AppTitleBarAlt({
           })}
         </View>
       </View>
-      <View style={styles.leading}>{showBack ? <BackIconButton /> : null}</View>
-      <View style={styles.trailing}>{trailing}</View>
+      {/* The side boxes stand over the centred tabs: only their buttons take taps. */}
+      <View style={styles.leading} pointerEvents="box-none">
+        {showBack ? <BackIconButton /> : null}
+      </View>
+      <View style={styles.trailing} pointerEvents="box-none">
+        {trailing}
+      </View>
     </BarFrame>
   );
 }

@@ -71,4 +71,19 @@ export const colors = {
   inactive: '#CCCCCC',
   /** Tappable text such as "重新发送". */
   link: '#4F95FF',
+  /** The user search card. */
+  paleViolet: '#F3EEFF',
+  /** The 帝皇 level: its badge, the frame of its cards. */
+  violet: '#8A5CF6',
+  /** The pinned banner of a 帝皇 card, from left to right. */
+  violetBannerStart: '#B07CFF',
+  violetBannerEnd: '#6C3CF0',
+  /** The app-value pill on discover cards (admin builds). */
+  brownPill: '#5C3B1E',
+  /** The golden text on that pill, top to bottom. */
+  goldLight: '#FFE9A8',
+  goldDeep: '#D8A23C',
+  /** The shade under the texts at the bottom of a picture card, and its clear start. */
+  cardShade: 'rgba(0,0,0,0.6)',
+  clearShade: 'rgba(0,0,0,0)',
 } as const;

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -88,12 +89,19 @@ const TabSlot = observer(function TabSlot({
   controller: HomeTabController;
   index: number;
   width: number;
+  /** The pager's height once measured: a tab page's long list scrolls inside it. */
   height: number | undefined;
 }) {
   // A tab shows only once its page is loaded, so a shown tab always has it.
   const Page = controller.shownTabs.has(index) ? controller.tabPage(index).loaded() : undefined;
-  // flexGrow: the web build wraps each page of a paging scroll view in a column of its own.
-  return <View style={[styles.slot, { width, height }]}>{Page ? <Page /> : null}</View>;
+  // flexGrow: the web build wraps each page of a paging scroll view in a column of its own. The
+  // measured height bounds the page, or a list in it would grow to its full length and draw
+  // every row.
+  return (
+    <View style={[styles.slot, { width }, height !== undefined && { height }]}>
+      {Page ? <Page /> : null}
+    </View>
+  );
 });
 
 /** The route "/home": the five tab pages side by side, the bottom bar, the double back press. */
@@ -157,8 +165,8 @@ export const HomeTabPage = observer(function HomeTabPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
+        onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.pager}
-        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
       >
         {controller.labels.map((_label, i) => (
           <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />

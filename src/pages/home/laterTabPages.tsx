@@ -3,5 +3,4 @@ import React from 'react';
 import { TabPlaceholder } from './tabPages';
 
 // The tab pages after the first come with their own subsystems; until then each shows its name.
-export const DiscoverTab = () => <TabPlaceholder name="DiscoverTab" testID="tabDiscover" />;
 export const MinePage = () => <TabPlaceholder name="MinePage" testID="tabMine" />;

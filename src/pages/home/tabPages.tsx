@@ -24,7 +24,7 @@ export { BottleHomePage };
  */
 export const HOME_TAB_PAGES: readonly PageSource[] = [
   PageSource.bundled(BottleHomePage, 'BottleHomePage'),
-  lazyPage(() => import('./laterTabPages'), 'DiscoverTab'),
+  lazyPage(() => import('@/pages/discover'), 'DiscoverTab'),
   lazyPage(() => import('@/pages/post'), 'PostFeedTab'),
   lazyPage(() => import('@/pages/message'), 'MessageTabPage'),
   lazyPage(() => import('./laterTabPages'), 'MinePage'),

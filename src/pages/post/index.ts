@@ -23,6 +23,7 @@ export {
   PostLikeController,
   unlikePost,
 } from './LikeStateController';
+export { cursorOfPage } from './postRules';
 export { setPostMedia, type PickedImage, type PostMedia, type TilePlayer } from './postMedia';
 export {
   PostAvatarRow,

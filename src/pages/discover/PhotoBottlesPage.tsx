@@ -1,0 +1,148 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isPhotoEnabled } from '@/api/url';
+import { useController } from '@/core/useController';
+import { MEDIA_VIDEO, loadShownVideoThumbnail, mediaKindOfUrls } from '@/media';
+import type { BottleEntity } from '@/models';
+import { openBottle } from '@/pages/bottle';
+import { prefs } from '@/store/prefs';
+import { AppImage, AppImageCompact } from '@/widgets/AppImage';
+import { colors } from '@/widgets/colors';
+import { RefreshFlashList } from '@/widgets/RefreshFlashList';
+import { SkeletonGrid } from '@/widgets/Skeletons';
+import { Text } from '@/widgets/Text';
+
+import {
+  isPhotoBlurred,
+  PHOTO_BLUR_RADIUS,
+  photoTileImage,
+  photoTileRatio,
+  pictureBottles,
+  tileAvatar,
+} from './bottleTileRules';
+import { notePhotoSize } from './photoRatio';
+import { PhotoBottlesController } from './RecoBottleControllers';
+
+/**
+ * A video bottle's tile shows the thumbnail made for its first address when the tile is created
+ * (no picture until there is one); other bottles show their address.
+ */
+function useVideoThumbnail(bottle: BottleEntity): { isVideo: boolean; file: string | null } {
+  const isVideo = mediaKindOfUrls(bottle.urls) === MEDIA_VIDEO;
+  const [file, setFile] = useState<string | null>(null);
+  const first = bottle.urls?.[0];
+  useEffect(() => {
+    if (!isVideo || typeof first !== 'string') return;
+    let live = true;
+    loadShownVideoThumbnail(first, (path) => {
+      if (live) setFile(path);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isVideo, first]);
+  return { isVideo, file: isVideo ? file : null };
+}
+
+/**
+ * One photo bottle: its picture, blurred until the user has opened the bottle, with the author
+ * and the text over a shade below. A tap goes through the bottle gate; a purchase there redraws
+ * the tile sharp at once.
+ */
+export function RecoBottleItem({ index, bottle }: { index: number; bottle: BottleEntity }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const video = useVideoThumbnail(bottle);
+  const blurred = isPhotoBlurred(bottle, isPhotoEnabled());
+  return (
+    <Pressable
+      style={[styles.tile, { aspectRatio: photoTileRatio(index) }]}
+      onPress={() => void openBottle(bottle, redraw)}
+      accessibilityRole="button"
+      accessibilityLabel={bottle.content ?? ''}
+      testID="photoBottleTile"
+    >
+      <AppImageCompact
+        source={video.isVideo ? null : photoTileImage(bottle)}
+        file={video.file}
+        fit="cover"
+        style={styles.fill}
+        testID={blurred ? 'photoBottleImageBlurred' : 'photoBottleImage'}
+        blurRadius={blurred ? PHOTO_BLUR_RADIUS : 0}
+        onLoad={(size) => notePhotoSize(bottle, size, prefs())}
+      />
+      <LinearGradient colors={[colors.clearShade, colors.cardShade]} style={styles.shade}>
+        <View style={styles.author}>
+          <AppImage source={tileAvatar(bottle.user)} width={18} height={18} />
+          <Text style={styles.nickname} numberOfLines={1}>
+            {bottle.user?.nickname ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.content} numberOfLines={2}>
+          {bottle.content ?? ''}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The picture bottles in a two-column masonry; placeholders while none is left to show. */
+export const PhotoBottlesGrid = observer(function PhotoBottlesGrid({
+  controller,
+}: {
+  controller: PhotoBottlesController;
+}) {
+  const items = controller.items;
+  const shown = useMemo(() => pictureBottles(items), [items]);
+  return (
+    <RefreshFlashList
+      testID="photoBottlesGrid"
+      masonry
+      numColumns={2}
+      controller={controller.refreshController}
+      data={shown}
+      keyExtractor={(bottle, index) => `${bottle.id ?? 'none'}-${index}`}
+      renderItem={({ item, index }) => (
+        <View style={styles.cell}>
+          <RecoBottleItem index={index} bottle={item} />
+        </View>
+      )}
+      contentContainerStyle={styles.listContent}
+      ListEmptyComponent={<SkeletonGrid />}
+      onRefresh={() => void controller.loadPage({ refresh: true })}
+      onLoad={() => void controller.loadPage({ refresh: false })}
+    />
+  );
+});
+
+/** 照片洞: its controller comes with the page and stays while the pager keeps it. */
+export function PhotoBottlesPage({
+  create = () => new PhotoBottlesController(),
+}: {
+  create?: () => PhotoBottlesController;
+}) {
+  const controller = useController(create);
+  return <PhotoBottlesGrid controller={controller} />;
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 4, paddingTop: 4 },
+  cell: { padding: 4 },
+  tile: { width: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: colors.cardFill },
+  fill: { ...StyleSheet.absoluteFill },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingTop: 20,
+    paddingBottom: 8,
+    gap: 4,
+  },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  nickname: { flexShrink: 1, fontSize: 11, color: colors.white },
+  content: { fontSize: 12, color: colors.white },
+});
