@@ -26,6 +26,8 @@ export function SeaBackground({ controller }: { controller: BottleHomeController
   );
 }
 
+// A bundled picture's own size stands as its box size on the web; the full width keeps the strip
+// from stopping short of a screen wider than the picture.
 function Share({ image, flex }: { image: string; flex: number }) {
-  return <AssetImage asset={image} style={{ flex }} fit="cover" />;
+  return <AssetImage asset={image} style={{ flex, width: '100%' }} fit="cover" />;
 }
