@@ -6,8 +6,6 @@
 //
 // Signing in goes through the development hook, so this benchmark makes a web export of its own
 // with DEV_TOOLS=1; the stand-in generates the extra users and photo bottles.
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -15,7 +13,9 @@ import type { Locator, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { signInThroughDevHook } from '../e2e/harness';
 import { serveStatic } from '../scripts/staticServer';
+import { benchBuildEnv, exportWeb } from '../scripts/webExport';
 import { startStandIn, type StandIn } from '../server/standIn';
+import { printDisplayFrames } from './support/frames';
 
 const root = path.resolve(__dirname, '..');
 const apiPort = 4334;
@@ -24,30 +24,6 @@ const TILES = 200;
 const RUNS = 3;
 /** Points scrolled per display frame: about 2,400 points a second at 60 Hz. */
 const STEP = 40;
-
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-function exportWeb(outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const host = `http://127.0.0.1:${apiPort}`;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      API_HOST: host,
-      AGREEMENT_HOST: host,
-      DEV_TOOLS: '1',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
 
 /** Marks the grid's scrolling element: the list itself, a descendant, or the nearest ancestor. */
 async function markScroller(grid: Locator): Promise<void> {
@@ -131,15 +107,10 @@ function allPagesAsked(api: StandIn, path: string, total: () => number, limit: n
 
 function report(name: string, scrolls: Scroll[]): void {
   const intervals = scrolls.flatMap((s) => s.intervals);
-  const over = (limit: number) => intervals.filter((ms) => ms > limit).length;
   console.log(`\n${name}, ${scrolls.length} scrolls top to bottom, ${STEP} points a frame`);
   console.log(`distance per scroll         ${scrolls.map((s) => `${s.distance} pt`).join(' ')}`);
   console.log(`tiles mounted (most)        ${Math.max(...scrolls.map((s) => s.mounted))}`);
-  console.log(`display frames              ${intervals.length}`);
-  console.log(`  over 16.7 ms              ${over(16.7)}`);
-  console.log(`  over 25 ms (dropped)      ${over(25)}`);
-  console.log(`  p95                       ${quantile(intervals, 0.95).toFixed(1)} ms`);
-  console.log(`  worst                     ${Math.max(...intervals).toFixed(1)} ms`);
+  printDisplayFrames(intervals, 28);
 }
 
 async function main(): Promise<void> {
@@ -147,7 +118,7 @@ async function main(): Promise<void> {
   console.log(
     'web build for this benchmark: its own export with DEV_TOOLS=1 (signing in by the hook)',
   );
-  exportWeb(outDir);
+  exportWeb(root, outDir, { ...benchBuildEnv(apiPort), DEV_TOOLS: '1' });
   const web = await serveStatic(outDir, webPort);
   const browser = await launchChromium();
   try {

@@ -4,17 +4,16 @@
 // intervals between animation frames it prints the frames, the dropped frames (over 25 ms:
 // headless frames come every 16.6 to 16.8 ms), p50, p95, the worst interval, the JS heap and the
 // ratios to the reference.
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
+import { benchBuildEnv, exportWeb, root } from '../scripts/webExport';
 import { startStandIn, type StandIn } from '../server/standIn';
+import { countOver, quantile } from './support/frames';
 
-const root = path.resolve(__dirname, '..');
 const outRoot = path.join(root, 'node_modules', '.cache', 'bench-feed');
 const apiPort = Number(process.env.BENCH_FEED_API_PORT ?? 4377);
 const webPort = Number(process.env.BENCH_FEED_WEB_PORT ?? 8377);
@@ -23,16 +22,6 @@ const FEED_POSTS = 1000;
 const PX_PER_FRAME = 60;
 const MOBILE = '13800138000';
 const DROPPED_MS = 25;
-
-function exportWeb(projectRoot: string, outDir: string, env: Record<string, string> = {}): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`the web export of ${projectRoot} failed`);
-}
 
 interface Figures {
   frames: number;
@@ -96,14 +85,12 @@ async function measure(page: Page, testId: string, rows: () => Promise<number>):
     metrics: { name: string; value: number }[];
   };
   const heapBytes = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return {
     frames: intervals.length,
-    dropped: intervals.filter((ms) => ms > DROPPED_MS).length,
-    p50: at(0.5),
-    p95: at(0.95),
-    worst: sorted[sorted.length - 1],
+    dropped: countOver(intervals, DROPPED_MS),
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    worst: quantile(intervals, 1),
     heapBytes,
     rows: await rows(),
   };
@@ -166,10 +153,7 @@ async function referenceFigures(browser: Browser, url: string): Promise<Figures>
 async function main(): Promise<void> {
   const appOut = path.join(outRoot, 'app');
   const refOut = path.join(outRoot, 'referenceList');
-  exportWeb(root, appOut, {
-    API_HOST: `http://127.0.0.1:${apiPort}`,
-    AGREEMENT_HOST: `http://127.0.0.1:${apiPort}`,
-  });
+  exportWeb(root, appOut, benchBuildEnv(apiPort));
   exportWeb(path.join(__dirname, 'referenceList'), refOut);
 
   const api = await startStandIn({

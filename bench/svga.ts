@@ -8,15 +8,17 @@
 // played here through the development media page, so this benchmark makes a web export of its own
 // with DEV_TOOLS=1.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
+import { benchBuildEnv, exportWeb } from '../scripts/webExport';
 import { startStandIn } from '../server/standIn';
 import { parseSvga } from '../src/media/svga/parseSvga';
+import { printDisplayFrames, quantile } from './support/frames';
 
 const root = path.resolve(__dirname, '..');
 const MOVIES = ['assets/gift/catch_bottle.svga', 'assets/gift/throw_bottle.svga'];
@@ -24,12 +26,6 @@ const DECODES = 60;
 const PLAYS = 5;
 const apiPort = 4332;
 const webPort = 8332;
-
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 /** Median and worst milliseconds of decoding each movie, in this process. */
 function measureDecodes(): Record<string, { median: number; worst: number; bytes: number }> {
@@ -55,24 +51,6 @@ function decodesIn(jitless: boolean): ReturnType<typeof measureDecodes> {
   );
   if (result.status !== 0) throw new Error(`the decode run failed: ${result.stderr}`);
   return JSON.parse(result.stdout.trim().split('\n').pop() ?? '{}');
-}
-
-function exportWeb(outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const host = `http://127.0.0.1:${apiPort}`;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      API_HOST: host,
-      AGREEMENT_HOST: host,
-      DEV_TOOLS: '1',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
 }
 
 interface Play {
@@ -146,7 +124,7 @@ async function main(): Promise<void> {
   console.log(
     '\nweb build for this benchmark: its own export with DEV_TOOLS=1 (the development media page plays the movie)',
   );
-  exportWeb(outDir);
+  exportWeb(root, outDir, { ...benchBuildEnv(apiPort), DEV_TOOLS: '1' });
   const api = await startStandIn({ port: apiPort, state: { settings: { adEnabled: false } } });
   const web = await serveStatic(outDir, webPort);
   const browser = await launchChromium();
@@ -159,18 +137,13 @@ async function main(): Promise<void> {
     }
     const intervals = plays.flatMap((p) => p.intervals);
     const draws = plays.flatMap((p) => p.drawMs);
-    const over = (limit: number) => intervals.filter((ms) => ms > limit).length;
     console.log(
       `\ncatch movie in headless Chromium, ${PLAYS} plays on fresh pages (load included)`,
     );
     console.log(
       `frames drawn per play      ${plays.map((p) => `${p.frames}/${p.movieFrames}`).join(' ')}`,
     );
-    console.log(`display frames             ${intervals.length}`);
-    console.log(`  over 16.7 ms             ${over(16.7)}`);
-    console.log(`  over 25 ms (dropped)     ${over(25)}`);
-    console.log(`  p95                      ${quantile(intervals, 0.95).toFixed(1)} ms`);
-    console.log(`  worst                    ${Math.max(...intervals).toFixed(1)} ms`);
+    printDisplayFrames(intervals, 27);
     console.log(`frame to view (per drawn frame)`);
     console.log(`  p95                      ${quantile(draws, 0.95).toFixed(1)} ms`);
     console.log(`  worst                    ${Math.max(...draws).toFixed(1)} ms`);

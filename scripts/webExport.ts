@@ -11,11 +11,11 @@ export const BENCH_API_PORT = 4330;
 
 /**
  * The benchmarks' build settings: a release's (no development tools), against the stand-in on
- * the benchmark port. The first-load check builds with exactly these, so it shares Metro's cache
- * with the benchmark.
+ * `apiPort`, the benchmark port unless given. The first-load check builds with exactly these, so
+ * it shares Metro's cache with the start-up benchmark.
  */
-export function benchBuildEnv(): Record<string, string> {
-  const host = `http://127.0.0.1:${BENCH_API_PORT}`;
+export function benchBuildEnv(apiPort = BENCH_API_PORT): Record<string, string> {
+  const host = `http://127.0.0.1:${apiPort}`;
   return { API_HOST: host, AGREEMENT_HOST: host };
 }
 

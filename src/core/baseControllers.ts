@@ -4,10 +4,10 @@ import { ApiClient } from '@/api/client';
 import { ContentApi, MainApi } from '@/api/services';
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
+import { PagingGuard } from '@/core/pagingGuard';
 import { RefreshController } from '@/core/refreshController';
 import { UserService } from '@/core/userService';
 import type { ApiResponse } from '@/models';
-import { showRefusal } from '@/widgets/refusal';
 
 /** What every API page controller is built with; tests and callers replace any part. */
 export interface AppBaseDeps {
@@ -38,8 +38,6 @@ interface PagedItem {
   toJson(): Record<string, unknown>;
 }
 
-type Loading = 'none' | 'refresh' | 'more';
-
 /**
  * The base of the pull-to-refresh lists that page through the server's data with a text cursor.
  * A subclass supplies `requestPage` (and may override `advanceCursor` and `onPageLoaded`).
@@ -52,17 +50,15 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
   items: T[] = [];
   cursor = 'latest';
   readonly refreshController = new RefreshController();
-  private generation = 0;
-  private loading: Loading = 'none';
+  private readonly paging = new PagingGuard(this.refreshController, this);
   /** The cursor that goes with the items shown, kept while refreshes run. */
   private cursorBeforeRefresh = 'latest';
 
   constructor(deps: Partial<AppBaseDeps> = {}) {
     super(deps);
-    makeObservable<PagedListController<T>, 'loading'>(this, {
+    makeObservable<PagedListController<T>>(this, {
       items: observableRef,
       cursor: observable,
-      loading: observable,
       advanceCursor: action,
     });
   }
@@ -82,7 +78,7 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
   }
 
   get isLoading(): boolean {
-    return this.loading !== 'none';
+    return this.paging.loading !== 'none';
   }
 
   override onInit(): void {
@@ -96,59 +92,27 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
   }
 
   async loadPage({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && this.loading !== 'none') return;
-    const rc = this.refreshController;
-    const generation = ++this.generation;
     // A refresh over a running refresh finds the cursor already reset: the items shown still go
     // with the one from before the first.
-    const cursorBefore = this.loading === 'refresh' ? this.cursorBeforeRefresh : this.cursor;
+    const cursorBefore = this.paging.loading === 'refresh' ? this.cursorBeforeRefresh : this.cursor;
     if (refresh) this.cursorBeforeRefresh = cursorBefore;
-    runInAction(() => {
-      if (refresh) {
-        this.cursor = 'latest';
-        // A load-more this refresh supersedes ends here.
-        if (this.loading === 'more') rc.loadCompleted();
-      }
-      this.loading = refresh ? 'refresh' : 'more';
+    await this.paging.load(refresh, {
+      reset: () => (this.cursor = 'latest'),
+      request: () => this.requestPage(),
+      apply: (page) => {
+        if (page === null || page === undefined) throw new Error('a page without data');
+        runInAction(() => {
+          if (refresh) this.items = [];
+          this.onPageLoaded(page);
+          // An empty page after the first leaves the list as it was: a new list object of the
+          // same items would tell the list view that its data changed and ask for the end again.
+          if (refresh || page.length > 0) this.items = [...this.items, ...page];
+          if (page.length > 0) this.advanceCursor();
+        });
+      },
+      // A refresh that fails leaves the list as it was, its cursor included, so the next pull-up
+      // goes on after the items still shown.
+      restore: () => runInAction(() => (this.cursor = cursorBefore)),
     });
-    if (refresh) rc.startRefresh();
-    else rc.startLoad();
-    const current = () => generation === this.generation && !this.closed;
-    // A refresh that fails leaves the list as it was, its cursor included, so the next pull-up
-    // goes on after the items still shown.
-    const failed = () => {
-      if (refresh) {
-        runInAction(() => (this.cursor = cursorBefore));
-        rc.refreshFailed();
-      } else {
-        rc.loadFailed();
-      }
-    };
-    try {
-      const reply = await this.requestPage();
-      if (!current()) return;
-      if (!reply.isSuccess()) {
-        showRefusal(reply);
-        failed();
-        return;
-      }
-      const page = reply.data;
-      if (page === null || page === undefined) throw new Error('a page without data');
-      runInAction(() => {
-        if (refresh) this.items = [];
-        this.onPageLoaded(page);
-        // An empty page after the first leaves the list as it was: a new list object of the
-        // same items would tell the list view that its data changed and ask for the end again.
-        if (refresh || page.length > 0) this.items = [...this.items, ...page];
-        if (page.length > 0) this.advanceCursor();
-      });
-      if (refresh) rc.refreshCompleted();
-      else rc.loadCompleted();
-      this.update();
-    } catch {
-      if (current()) failed();
-    } finally {
-      if (current()) runInAction(() => (this.loading = 'none'));
-    }
   }
 }

@@ -2,7 +2,7 @@ import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { RefreshFrame, useRefreshWiring, type RefreshWiring } from '@/widgets/RefreshList';
+import { useWiredList, type RefreshWiring } from '@/widgets/RefreshList';
 
 export type RefreshFlashListProps<T> = Omit<
   FlashListProps<T>,
@@ -15,28 +15,8 @@ export type RefreshFlashListProps<T> = Omit<
 > &
   RefreshWiring & { ListHeaderComponent?: React.ReactElement | null };
 
-function RefreshFlashListInner<T>({
-  controller,
-  onRefresh,
-  onLoad,
-  ...list
-}: RefreshFlashListProps<T>) {
-  const wiring = useRefreshWiring({
-    controller,
-    onRefresh,
-    onLoad,
-    header: list.ListHeaderComponent,
-    onScroll: list.onScroll ?? undefined,
-  });
-  return (
-    <RefreshFrame handlers={wiring.frame}>
-      <FlashList
-        {...list}
-        {...wiring.list}
-        onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2}
-      />
-    </RefreshFrame>
-  );
+function RefreshFlashListInner<T>(props: RefreshFlashListProps<T>) {
+  return useWiredList(FlashList, props);
 }
 
 /**

@@ -172,7 +172,23 @@ export function RefreshFrame({
   );
 }
 
-function RefreshListInner<T>({ controller, onRefresh, onLoad, ...list }: RefreshListProps<T>) {
+/**
+ * The body of a refresh list: `List` (FlatList, or FlashList from its own module) with the
+ * wiring, in the frame. Called once per render of the list component, as a hook.
+ */
+export function useWiredList(
+  List: React.ElementType,
+  {
+    controller,
+    onRefresh,
+    onLoad,
+    ...list
+  }: RefreshWiring & {
+    ListHeaderComponent?: ListHeader;
+    onScroll?: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
+    onEndReachedThreshold?: number | null;
+  },
+): React.ReactElement {
   const wiring = useRefreshWiring({
     controller,
     onRefresh,
@@ -182,13 +198,13 @@ function RefreshListInner<T>({ controller, onRefresh, onLoad, ...list }: Refresh
   });
   return (
     <RefreshFrame handlers={wiring.frame}>
-      <FlatList
-        {...list}
-        {...wiring.list}
-        onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2}
-      />
+      <List {...list} {...wiring.list} onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2} />
     </RefreshFrame>
   );
+}
+
+function RefreshListInner<T>(props: RefreshListProps<T>) {
+  return useWiredList(FlatList, props);
 }
 
 function renderHeader(header: ListHeader): React.ReactNode {

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash';
-import { openWebPage } from '@/pages/webPage';
+import { AgreementLinks } from '@/pages/splash';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
@@ -31,25 +30,11 @@ export function AgreementRow({ accepted, onToggle }: { accepted: boolean; onTogg
       </Pressable>
       <Text style={styles.text}>
         {' 阅读并接受'}
-        <Text
-          style={styles.link}
-          onPress={() => void openWebPage('用户充值服务协议', userAgreementUrl())}
-          accessibilityRole="link"
-          accessibilityLabel="《用户注册协议》"
-          testID="agreementUserLink"
-        >
-          《用户注册协议》
-        </Text>
-        和
-        <Text
-          style={styles.link}
-          onPress={() => void openWebPage('隐私服务政策', privacyPolicyUrl())}
-          accessibilityRole="link"
-          accessibilityLabel="《隐私服务政策》"
-          testID="agreementPrivacyLink"
-        >
-          《隐私服务政策》
-        </Text>
+        <AgreementLinks
+          userTitle="用户充值服务协议"
+          userTestID="agreementUserLink"
+          privacyTestID="agreementPrivacyLink"
+        />
       </Text>
     </View>
   );
@@ -58,5 +43,4 @@ export function AgreementRow({ accepted, onToggle }: { accepted: boolean; onTogg
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 12, color: colors.grey },
-  link: { color: colors.accent },
 });

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { monthKey } from '@/api/timeText';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
+import { PagingGuard } from '@/core/pagingGuard';
 import { RefreshController } from '@/core/refreshController';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
-import { showRefusal } from '@/widgets/refusal';
 
 import { cursorOfPage } from './postRules';
 
@@ -32,8 +32,6 @@ export function isListedPostType(type: number | null | undefined): boolean {
   return type === 2 || type === 4;
 }
 
-type Loading = 'none' | 'refresh' | 'more';
-
 /**
  * A user's posts grouped by month, loaded page by page. One load runs at a time: a refresh
  * supersedes a load still running (its reply is dropped), a load-more while another runs is
@@ -45,16 +43,14 @@ export abstract class GroupedPostListController extends AppBaseController {
   groups: PostGroups = new Map();
   readonly refreshController = new RefreshController();
   cursor = 'latest';
-  private generation = 0;
-  private loading: Loading = 'none';
+  private readonly paging = new PagingGuard(this.refreshController, this);
 
   constructor(deps: Partial<AppBaseDeps> = {}) {
     super(deps);
-    makeObservable<GroupedPostListController, 'loading'>(this, {
+    makeObservable<GroupedPostListController>(this, {
       posts: observableRef,
       groups: observableRef,
       cursor: observable,
-      loading: observable,
       removePost: action,
     });
   }
@@ -68,58 +64,28 @@ export abstract class GroupedPostListController extends AppBaseController {
   }
 
   get isLoading(): boolean {
-    return this.loading !== 'none';
+    return this.paging.loading !== 'none';
   }
 
   async loadUserPosts({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && this.loading !== 'none') return;
-    const rc = this.refreshController;
-    const generation = ++this.generation;
     const cursorBefore = this.cursor;
-    runInAction(() => {
-      if (refresh) {
-        this.cursor = 'latest';
-        if (this.loading === 'more') rc.loadCompleted();
-      }
-      this.loading = refresh ? 'refresh' : 'more';
+    await this.paging.load(refresh, {
+      reset: () => (this.cursor = 'latest'),
+      request: () => this.requestPosts(),
+      apply: (data) => {
+        const page = data ?? [];
+        runInAction(() => {
+          const kept = page.filter((post) => isListedPostType(post.type));
+          const posts = refresh ? kept : [...this.posts, ...kept];
+          // The map is replaced, not changed in place, so views of the old one see it go.
+          this.groups = groupPostsByMonth(kept, refresh ? new Map() : new Map(this.groups));
+          this.posts = posts;
+          this.cursor = cursorOfPage(page, (post) => post.created) ?? this.cursor;
+        });
+      },
+      // The list shown still goes with the cursor from before.
+      restore: () => runInAction(() => (this.cursor = cursorBefore)),
     });
-    if (refresh) rc.startRefresh();
-    else rc.startLoad();
-    const current = () => generation === this.generation && !this.closed;
-    const failed = () => {
-      if (refresh) {
-        // The list shown still goes with the cursor from before.
-        runInAction(() => (this.cursor = cursorBefore));
-        rc.refreshFailed();
-      } else {
-        rc.loadFailed();
-      }
-    };
-    try {
-      const reply = await this.requestPosts();
-      if (!current()) return;
-      if (!reply.isSuccess()) {
-        showRefusal(reply);
-        failed();
-        return;
-      }
-      const page = reply.data ?? [];
-      runInAction(() => {
-        const kept = page.filter((post) => isListedPostType(post.type));
-        const posts = refresh ? kept : [...this.posts, ...kept];
-        // The map is replaced, not changed in place, so views of the old one see it go.
-        this.groups = groupPostsByMonth(kept, refresh ? new Map() : new Map(this.groups));
-        this.posts = posts;
-        this.cursor = cursorOfPage(page, (post) => post.created) ?? this.cursor;
-      });
-      if (refresh) rc.refreshCompleted();
-      else rc.loadCompleted();
-      this.update();
-    } catch {
-      if (current()) failed();
-    } finally {
-      if (current()) runInAction(() => (this.loading = 'none'));
-    }
   }
 
   /** A deleted post leaves the list, and the months are grouped again. */

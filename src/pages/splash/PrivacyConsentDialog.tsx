@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { useController } from '@/core/useController';
-import { openWebPage } from '@/core/webPageRoute';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
-import { privacyPolicyUrl, userAgreementUrl } from './agreements';
+import { AgreementLinks } from './AgreementLinks';
 
 export const CONSENT_TITLE = '用户协议和隐私政策';
 export const CONSENT_PARAGRAPH =
@@ -31,25 +30,11 @@ export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean)
       <Text style={styles.paragraph}>
         {CONSENT_PARAGRAPH}
         {'\n您可阅读'}
-        <Text
-          style={styles.link}
-          onPress={() => void openWebPage('用户注册协议', userAgreementUrl())}
-          accessibilityRole="link"
-          accessibilityLabel="《用户注册协议》"
-          testID="consentUserAgreement"
-        >
-          《用户注册协议》
-        </Text>
-        和
-        <Text
-          style={styles.link}
-          onPress={() => void openWebPage('隐私服务政策', privacyPolicyUrl())}
-          accessibilityRole="link"
-          accessibilityLabel="《隐私服务政策》"
-          testID="consentPrivacyPolicy"
-        >
-          《隐私服务政策》
-        </Text>
+        <AgreementLinks
+          userTitle="用户注册协议"
+          userTestID="consentUserAgreement"
+          privacyTestID="consentPrivacyPolicy"
+        />
         了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
       </Text>
       <Button
@@ -91,7 +76,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
   paragraph: { marginTop: 14, fontSize: 14, lineHeight: 22, color: colors.paragraph },
-  link: { color: colors.accent },
   button: {
     marginTop: 12,
     height: 42,

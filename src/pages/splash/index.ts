@@ -1,2 +1,3 @@
+export { AgreementLinks } from './AgreementLinks';
 export { privacyPolicyUrl, userAgreementUrl } from './agreements';
 export { SplashPage } from './SplashPage';
