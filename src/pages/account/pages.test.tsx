@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDefaultFrameClock } from '@/core/frameTicker';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
+import { renderPage } from '@/core/renderPage.testing';
 import { extraRoutes } from '@/core/extraRoutes';
 import { AppNavigator } from '@/core/RootApp';
 import { Routes, type RouteName } from '@/core/routeNames';
@@ -140,5 +141,23 @@ describe('the closing page', () => {
     fireEvent.press(screen.getByTestId('closeStatementCheckbox'));
     expect(screen.queryByTestId('closeSubmitVeil')).toBeNull();
     expect(screen.getByTestId('closeSendLabel')).toHaveTextContent('发送验证码');
+  });
+});
+
+describe('the close-account page under a notch', () => {
+  it('keeps its title bar one status bar below the top, not two', async () => {
+    const page = renderPage(<CloseAccountPage />, {
+      route: Routes.closeAccount,
+      insets: { top: 30, left: 0, right: 0, bottom: 20 },
+    });
+    await act(async () => {});
+    let paddingTop = 0;
+    for (let node = page.getByTestId('titleBarBack').parent; node; node = node.parent) {
+      // Host views only: a component above one passes the same style down.
+      if (typeof node.type !== 'string') continue;
+      const style = StyleSheet.flatten(node.props.style) as { paddingTop?: number } | undefined;
+      paddingTop += style?.paddingTop ?? 0;
+    }
+    expect(paddingTop).toBe(30);
   });
 });
