@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text, TextInput } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
 
 import { CheckIcon } from './AgreementRow';
 import { CloseAccountController } from './CloseAccountController';
@@ -17,10 +16,8 @@ import { KeyboardDismissArea } from './KeyboardDismissArea';
 /** The route "/closeAccount": the number, an SMS code, the statement tick and "注销". */
 export const CloseAccountPage = observer(function CloseAccountPage() {
   const controller = useController(() => new CloseAccountController());
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[formStyles.page, { paddingTop: insets.top }]} testID="closeAccountPage">
-      <AppTitleBar title="注销账号" showBack />
+    <PageScaffold title="注销账号" testID="closeAccountPage" showDivider={false}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <KeyboardDismissArea style={formStyles.body}>
           <View style={styles.head}>
@@ -95,8 +92,7 @@ export const CloseAccountPage = observer(function CloseAccountPage() {
           </View>
         </KeyboardDismissArea>
       </ScrollView>
-      <View style={{ height: insets.bottom }} />
-    </View>
+    </PageScaffold>
   );
 });
 

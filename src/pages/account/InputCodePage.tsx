@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOptionalRouteQuery } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
@@ -28,15 +27,12 @@ export function InputCodePage() {
 
 export const InputCodeView = observer(function InputCodeView({ phone }: { phone: string }) {
   const controller = useController(() => new InputCodeController(phone));
-  const insets = useSafeAreaInsets();
   const admin = isAdminFlavor();
   const complete = controller.looksComplete;
   const resendable = controller.countdown.isOver;
   return (
-    <KeyboardDismissArea
-      style={[formStyles.page, { paddingTop: insets.top }]}
-      testID="inputCodePage"
-    >
+    // The title bar keeps itself below the status bar.
+    <KeyboardDismissArea style={formStyles.page} testID="inputCodePage">
       <AppTitleBar title="" showBack />
       <View style={formStyles.body} pointerEvents="box-none">
         <Text style={[formStyles.heading, styles.heading]}>

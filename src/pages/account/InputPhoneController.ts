@@ -38,6 +38,11 @@ export class InputPhoneController extends PhoneCodeBaseController {
     });
   }
 
+  /** Whether "下一步" is drawn in the accent colour (a look only): eleven digits, or "admin". */
+  get looksComplete(): boolean {
+    return isAdminFlavor() || this.phone.length >= 11;
+  }
+
   private setSending(value: boolean): void {
     this.sending = value;
   }

@@ -20,7 +20,7 @@ export const InputPhonePage = observer(function InputPhonePage() {
   const insets = useSafeAreaInsets();
   const admin = isAdminFlavor();
   const heading = admin ? '请输入账号' : '请输入手机号';
-  const complete = admin || controller.phone.length >= 11;
+  const complete = controller.looksComplete;
   return (
     <KeyboardDismissArea
       style={[formStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}

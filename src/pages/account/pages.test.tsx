@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDefaultFrameClock } from '@/core/frameTicker';
@@ -40,9 +40,9 @@ const routes: RouteEntry[] = [
   ...extraRoutes(),
 ];
 
-async function mount(initialRoute: RouteName) {
+async function mount(initialRoute: RouteName, insets = metrics.insets) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
       <AppNavigator routes={routes} initialRoute={initialRoute} />
       <OverlayHost />
     </SafeAreaProvider>,
@@ -141,4 +141,25 @@ describe('the closing page', () => {
     expect(screen.queryByTestId('closeSubmitVeil')).toBeNull();
     expect(screen.getByTestId('closeSendLabel')).toHaveTextContent('发送验证码');
   });
+});
+
+describe('the pages with a title bar under a notch', () => {
+  it.each([
+    ['close-account', () => nav.toNamed(Routes.closeAccount)],
+    ['code', () => nav.toNamed(codePageRoute('13812345678'))],
+  ] as const)(
+    'the %s page keeps its bar one status bar below the top, not two',
+    async (_, open) => {
+      await mount(Routes.inputPhone, { top: 30, left: 0, right: 0, bottom: 20 });
+      await act(async () => void open());
+      let paddingTop = 0;
+      for (let node = screen.getByTestId('titleBarBack').parent; node; node = node.parent) {
+        // Host views only: a component above one passes the same style down.
+        if (typeof node.type !== 'string') continue;
+        const style = StyleSheet.flatten(node.props.style) as { paddingTop?: number } | undefined;
+        paddingTop += style?.paddingTop ?? 0;
+      }
+      expect(paddingTop).toBe(30);
+    },
+  );
 });

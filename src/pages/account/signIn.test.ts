@@ -54,6 +54,16 @@ async function requestCode(phone: string): Promise<string> {
 
 describe('the phone page', () => {
   it.each([
+    ['android', '', false],
+    ['android', '1381234567', false],
+    ['android', '13812345678', true],
+    ['admin', '', true],
+  ])('in %s, %j looks complete: %s', (flavor, phone, complete) => {
+    session.appFlavor = flavor;
+    expect(phonePage(phone).looksComplete).toBe(complete);
+  });
+
+  it.each([
     ['android', false, PHONES.plain, AGREEMENT_NOT_ACCEPTED_TEXT],
     ['android', true, '1510015100', INVALID_PHONE_TEXT],
     ['ios', false, '12345678901', INVALID_PHONE_TEXT],

@@ -115,7 +115,8 @@ export const BottleDetailPage = observer(function BottleDetailPage() {
         contentPosition="top"
       />
       <View style={styles.veil} />
-      <View style={[styles.body, { paddingTop: insets.top }]}>
+      {/* The title bar keeps itself below the status bar. */}
+      <View style={styles.body}>
         <CloseTitleBar color={colors.white} />
         {bottle ? (
           // A tap outside the text field takes the focus from it: the scroll view's own rule on

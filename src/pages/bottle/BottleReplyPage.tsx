@@ -14,6 +14,7 @@ import { MainApi } from '@/api/services';
 import { formatDateWithWeekday } from '@/api/timeText';
 import { locator } from '@/core/locator';
 import { BottleEntity, UserInfoEntity } from '@/models';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -125,27 +126,23 @@ export const BottleReplyPage = observer(function BottleReplyPage({
             placeholderTextColor={colors.grey}
             testID="bottleReplyInput"
           />
-          <Pressable
-            style={[styles.send, sending && styles.sending]}
-            onPress={sending ? undefined : () => void send()}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel={SEND_TEXT}
-            accessibilityState={{ busy: sending }}
+          <Button
+            label={SEND_TEXT}
+            onPress={() => void send()}
+            busy={sending}
+            style={styles.send}
             testID="bottleReplySend"
           >
             <SvgIcon asset={SEND_ICON} size={20} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
-        <Pressable
-          style={styles.giveBack}
+        <Button
+          label={giveBackLabel}
           onPress={giveBack}
-          accessibilityRole="button"
-          accessibilityLabel={giveBackLabel}
+          style={styles.giveBack}
+          textStyle={styles.giveBackText}
           testID="bottleReplyGiveBack"
-        >
-          <Text style={styles.giveBackText}>{giveBackLabel}</Text>
-        </Pressable>
+        />
       </Pressable>
     </ScrollView>
   );
@@ -188,7 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sending: { opacity: 0.6 },
   giveBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8 },
   giveBackText: { color: colors.white, fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MainApi } from '@/api/services';
 import { imageAsset } from '@/widgets/assetRegistry';
+import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
@@ -79,26 +80,21 @@ export function PickedBottleDialog({ id, tip, close, sea, api }: PickedBottleDia
           <Image source={imageAsset(PICKED_ICON)} style={styles.icon} contentFit="contain" />
           <Text style={styles.title}>{PICKED_TITLE}</Text>
           <PickTip tip={tip} />
-          <Pressable
-            style={[styles.openNow, buying && styles.busy]}
-            onPress={buying ? undefined : () => void openNow()}
-            disabled={buying}
-            accessibilityRole="button"
-            accessibilityLabel={OPEN_NOW_TEXT}
-            accessibilityState={{ busy: buying }}
+          <Button
+            label={OPEN_NOW_TEXT}
+            onPress={() => void openNow()}
+            busy={buying}
+            style={styles.openNow}
+            textStyle={styles.openNowText}
             testID="pickedBottleOpen"
-          >
-            <Text style={styles.openNowText}>{OPEN_NOW_TEXT}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <Button
+            label={THROW_BACK_TEXT}
             onPress={throwBack}
             hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={THROW_BACK_TEXT}
+            textStyle={styles.throwBack}
             testID="pickedBottleThrowBack"
-          >
-            <Text style={styles.throwBack}>{THROW_BACK_TEXT}</Text>
-          </Pressable>
+          />
         </View>
       </View>
       <View style={styles.below} pointerEvents="none" />
@@ -147,7 +143,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busy: { opacity: 0.6 },
   openNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   throwBack: { marginTop: 14, color: colors.grey, fontSize: 14 },
 });

@@ -13,15 +13,11 @@ import { VoicePressType } from './bottleTypes';
 import {
   onVoiceLongPress,
   onVoicePressOut,
+  replayLengthText,
   resetVoiceRecording,
   startVoicePlayback,
 } from './voiceRecording';
 import { VoiceRecordTimer } from './VoiceRecordTimer';
-
-/** "3.4’’": the seconds with one decimal and two right single quotation marks. */
-export function replayLengthText(seconds: number): string {
-  return `${seconds.toFixed(1)}’’`;
-}
 
 /**
  * Where the voice panel's timer lives: the throw sheet holds one for as long as it is open, so

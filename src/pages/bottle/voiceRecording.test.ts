@@ -17,11 +17,11 @@ import { setToastPresenter } from '@/widgets/toast';
 
 import { BottleController } from './BottleController';
 import { BottleType, VoicePressType } from './bottleTypes';
-import { replayLengthText } from './VoiceRecordPanel';
 import {
   onVoiceLongPress,
   onVoicePressOut,
   RECORDING_REFUSED_TEXT,
+  replayLengthText,
   resetVoiceRecording,
   startVoicePlayback,
 } from './voiceRecording';
@@ -89,6 +89,17 @@ it('a new controller: kind text, nothing attached, not ready, both animations at
   expect([fresh.throwAnimationIdle.get(), fresh.catchAnimationIdle.get()]).toEqual([true, true]);
   expect(fresh.voicePressType.get()).toBe(VoicePressType.none);
   expect(fresh.voicePlaying.get()).toBe(false);
+});
+
+describe('replayLengthText', () => {
+  it.each([
+    [0, '0.0’’'],
+    [3.04, '3.0’’'],
+    [3.06, '3.1’’'],
+    [15.2, '15.2’’'],
+  ])('%s seconds read %s', (seconds, text) => {
+    expect(replayLengthText(seconds)).toBe(text);
+  });
 });
 
 describe('getting ready and recording', () => {

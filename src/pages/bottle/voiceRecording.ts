@@ -10,6 +10,11 @@ import type { VoiceRecordTimer } from './VoiceRecordTimer';
 
 export const RECORDING_REFUSED_TEXT = '无法录音，请检查麦克风权限';
 
+/** "3.4’’": the seconds with one decimal and two right single quotation marks. */
+export function replayLengthText(seconds: number): string {
+  return `${seconds.toFixed(1)}’’`;
+}
+
 const setPress = action((bottle: BottleController, type: VoicePressType) =>
   bottle.voicePressType.set(type),
 );
