@@ -180,8 +180,12 @@ export class UserService {
   }
 
   private setCurrentUser(user: UserInfoEntity): void {
-    // What the shared views showed (like and follow flags) was the previous user's.
-    if (user.id !== this.currentUserValue.id) clearEntityStores();
+    // What the shared views and the per-user controllers held (like and follow flags, a typed
+    // search) was the previous user's: none of it reaches the next one.
+    if (user.id !== this.currentUserValue.id) {
+      clearEntityStores();
+      locator.disposeUserEntries();
+    }
     this.currentUserValue = user;
     this.userRevision += 1;
   }
