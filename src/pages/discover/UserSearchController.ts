@@ -171,7 +171,7 @@ export function filterFromSearch(copy: SearchCopy): UserFilterParams {
   return filter;
 }
 
-/** The search controller: the first one made serves for good. */
+/** The search controller: the first one made serves while the same user stays signed in. */
 export function initUserSearchController(): UserSearchController {
-  return locator.maybeFind(UserSearchController) ?? locator.put(new UserSearchController());
+  return locator.maybeFind(UserSearchController) ?? locator.putForUser(new UserSearchController());
 }
