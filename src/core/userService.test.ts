@@ -356,6 +356,33 @@ describe('server-backed operations against the stand-in', () => {
     expect(sent?.body).toMatchObject({ id: '10001' });
   });
 
+  it.each([
+    ['a sign-out', null, null],
+    ['another sign-in', { id: '10002', token: 'tok-2', nickname: '别人' }, '10002'],
+  ])('refreshUserInfo drops a reply that arrives after %s', async (_n, next, shownId) => {
+    const fetch = jest.spyOn(MainApi.prototype, 'fetchUserInfo');
+    standIn.state.settings.replyDelayMs['/user/info'] = 100;
+    try {
+      const service = liveService();
+      await service.setUser(UserInfoEntity.fromJson({ ...me, token: 'tok' }));
+      userInfo = { ...me, nickname: '旧的回复' };
+      service.refreshUserInfo({ goHome: true });
+      await service.signOutLocally();
+      if (next) await service.setUser(UserInfoEntity.fromJson(next));
+      await fetch.mock.results[0]?.value;
+      await settle();
+      expect([service.currentUser.id, service.currentUser.nickname]).toEqual([
+        shownId,
+        next?.nickname ?? null,
+      ]);
+      expect(service.requestToken).toBe(next?.token ?? '');
+      expect(routes).toEqual([]);
+    } finally {
+      delete standIn.state.settings.replyDelayMs['/user/info'];
+      fetch.mockRestore();
+    }
+  });
+
   it('refreshUserInfo ignores a success without a user', async () => {
     const service = liveService();
     const user = UserInfoEntity.fromJson({ ...me, token: 'tok' });

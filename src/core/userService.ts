@@ -292,11 +292,13 @@ export class UserService {
   /**
    * Reloads the current user from the server without waiting. A success stores the user; with
    * `goHome` and `play` 1 the stack is then replaced by the home shell. A refusal changes nothing,
-   * and so does a success that carries no user (it would otherwise blank the signed-in record).
+   * and so does a success that carries no user (it would otherwise blank the signed-in record),
+   * and a reply that arrives once its user has signed out or another has signed in.
    */
   refreshUserInfo({ goHome = false }: { goHome?: boolean } = {}): void {
     const params = new RequestParams();
-    params.id = this.currentUser.id;
+    const asked = this.currentUser.id;
+    params.id = asked;
     this.deps
       .createMainApi()
       .fetchUserInfo(params)
@@ -304,6 +306,7 @@ export class UserService {
         (reply) => {
           const user = reply.data;
           if (!reply.isSuccess() || !user) return;
+          if (this.currentUser.id !== asked) return;
           this.setUser(user).catch((error: unknown) => {
             log.debug('setUser error=>' + errorText(error));
           });
