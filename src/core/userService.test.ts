@@ -77,6 +77,28 @@ describe('setUser', () => {
     expect(prefs().getApiToken()).toBe('');
   });
 
+  it('signOutLocally completes once the stored token is cleared', async () => {
+    const service = new UserService(quietDeps());
+    await service.setUser(UserInfoEntity.fromJson({ id: 'u1', token: 'tok' }));
+    let written!: () => void;
+    const store = jest
+      .spyOn(prefs(), 'setApiToken')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (written = () => resolve(true))));
+    try {
+      let done = false;
+      const signOut = service.signOutLocally().then(() => (done = true));
+      while (store.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 0));
+      expect(store).toHaveBeenCalledWith('');
+      await new Promise((r) => setTimeout(r, 0));
+      expect([service.requestToken, done]).toEqual(['', false]);
+      written();
+      await signOut;
+      expect(done).toBe(true);
+    } finally {
+      store.mockRestore();
+    }
+  });
+
   it('changes the user and the token before its first wait, then writes in call order', async () => {
     const service = new UserService(quietDeps());
     const first = UserInfoEntity.fromJson({ id: 'u1', token: 'tok-1' });

@@ -15,7 +15,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
-import { isNetworkFailure, NETWORK_ERROR_TEXT, setApiToken } from '@/api/client';
+import { isNetworkFailure, NETWORK_ERROR_TEXT } from '@/api/client';
 import { collectDeviceInfo } from '@/api/device';
 import { createInitApi, type InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
@@ -316,10 +316,14 @@ export class UserService {
       );
   }
 
-  /** Signs out on this device: the signed-out record is stored, then the token becomes "". */
+  /**
+   * Signs out on this device: the signed-out record is stored, then the token becomes "" in memory
+   * and in the preference "apiToken"; completes once both are written.
+   */
   async signOutLocally(): Promise<void> {
     await this.setUser(null);
-    setApiToken('');
+    this.requestToken = '';
+    await prefs().setApiToken('');
   }
 
   /** Reloads the wallet without waiting; a refusal shows its message, the balance stays. */
