@@ -118,6 +118,21 @@ describe('the sheet', () => {
     expect(overlayState.entries).toHaveLength(0);
   });
 
+  it('opens no user page for a search that succeeds after its sheet closed', async () => {
+    await bed.signIn('10004');
+    const navigation = recordNavigation();
+    bed.server.state.settings.replyDelayMs['/user/search'] = 100;
+    openUserSearchSheet('洞人');
+    const search = initUserSearchController();
+    search.setIdText('10003');
+    search.onSearchTap();
+    closeTopDialog();
+    await settle(search);
+    expect(bed.bodies('/user/search')).toHaveLength(1);
+    expect(navigation.pushed).toEqual([]);
+    expect(overlayState.entries).toHaveLength(0);
+  });
+
   it("keeps its first controller, and copies the shown list's filter at each opening", async () => {
     await bed.signIn('10001');
     const first = initUserSearchController();

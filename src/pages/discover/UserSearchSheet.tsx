@@ -64,7 +64,7 @@ export function openUserSearchSheet(tabTitle: string): void {
     controller.loadUserFilter(filter);
     const sheet = showSheet<UserFilterParams>(() => <UserSearchSheet controller={controller} />);
     controller.attachSheet(sheet.close);
-    return sheet.result;
+    return sheet.result.then(() => controller.detachSheet(sheet.close));
   });
 }
 
