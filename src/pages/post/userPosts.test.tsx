@@ -16,6 +16,7 @@ import {
   UserPostsController,
 } from './GroupedPostListController';
 import { keepsGapBelow } from './postRules';
+import { PostMoreMenu } from './PostListItem';
 import { ME_ID, until, standInSession } from './standInSession.testing';
 import { UserHeaderCard } from './UserHeaderCard';
 
@@ -146,6 +147,20 @@ describe('deleting a post', () => {
       deletePost(api, own, (p) => deleted.push(p)),
     ]);
     expect([ctx.toasts, deleted, ctx.count('/dynamic/del')]).toEqual([['删除成功'], [own], 1]);
+  });
+
+  it('asks once for a double tap on "删除", and deletes once', async () => {
+    const deleted: DynamicEntity[] = [];
+    renderPage(<PostMoreMenu post={post(806, 1)} showDelete onDeleted={(p) => deleted.push(p)} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('postDelete'));
+      fireEvent.press(screen.getByTestId('postDelete'));
+    });
+    expect(screen.getAllByTestId('confirmDialogOk')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('confirmDialogOk')));
+    await until(() => deleted.length === 1, 'the deletion');
+    expect(screen.queryByTestId('confirmDialogOk')).toBeNull();
+    expect([ctx.toasts, ctx.count('/dynamic/del')]).toEqual([['删除成功'], 1]);
   });
 
   it("toasts the server's text for another user's post and calls nothing", async () => {
