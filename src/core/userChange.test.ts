@@ -5,6 +5,7 @@ import { ContentApi } from '@/api/services';
 import { config } from '@/config';
 import { postStore, userStore } from '@/core/entityStore';
 import { locator } from '@/core/locator';
+import { recordNavigation } from '@/core/renderPage.testing';
 import type { PagedListController } from '@/core/baseControllers';
 import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';
@@ -82,7 +83,12 @@ it('shows the next user none of the state of the one who signed out', async () =
   const author = UserInfoEntity.fromJson({ id: '10003' }) as UserInfoEntity;
   await new FollowToggle(author, new ContentApi()).followUser();
   expect(userStore.get('10003')?.liked).toBe(1);
-  initUserSearchController().setIdText('10002');
+  // A 伯爵 searcher is refused: the sheet and the typed ID stay.
+  recordNavigation();
+  const search = initUserSearchController();
+  search.setIdText('10003');
+  await search.searchUserById();
+  expect([count('/user/search'), search.idText]).toEqual([1, '10003']);
   expect(await boxIds()).toContain(501);
 
   await users.signOutLocally();
