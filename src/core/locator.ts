@@ -23,6 +23,8 @@ function isDisposable(value: unknown): value is Disposable {
 }
 
 const registry = new Map<string, unknown[]>();
+/** The keys whose entries belong to the signed-in user (`putForUser`). */
+const userKeys = new Set<string>();
 const ids = new WeakMap<object, number>();
 let nextId = 1;
 
@@ -33,6 +35,18 @@ function keyOf(type: Type<unknown>, tag?: string): string {
     ids.set(type, id);
   }
   return tag === undefined ? `${id}` : `${id}:${tag}`;
+}
+
+/** Disposes each instance that can be; a dispose that fails is logged, the others still run. */
+function disposeEach(instances: readonly unknown[], name: string): void {
+  for (const instance of instances) {
+    if (!isDisposable(instance)) continue;
+    try {
+      instance.dispose();
+    } catch (error) {
+      log.debug(`dispose ${name} failed`, error instanceof Error ? error.name : '');
+    }
+  }
 }
 
 export class NotRegisteredError extends Error {
@@ -48,6 +62,26 @@ export const locator = {
     list.push(instance);
     registry.set(key, list);
     return instance;
+  },
+
+  /**
+   * Registers an instance that holds one user's state (a like flag, a typed search): it is
+   * dropped, and disposed when it can be, by `disposeUserEntries` when the user changes.
+   */
+  putForUser<T extends object>(instance: T, tag?: string, type?: Type<T>): T {
+    userKeys.add(keyOf(type ?? (instance.constructor as Type<T>), tag));
+    return this.put(instance, tag, type);
+  },
+
+  /** Removes and disposes every instance registered with `putForUser`. */
+  disposeUserEntries(): void {
+    const keys = [...userKeys];
+    userKeys.clear();
+    for (const key of keys) {
+      const list = registry.get(key) ?? [];
+      registry.delete(key);
+      disposeEach(list, key);
+    }
   },
 
   /** Registers the result of an asynchronous factory once it has completed. */
@@ -87,14 +121,7 @@ export const locator = {
     const key = keyOf(type, tag);
     const list = registry.get(key) ?? [];
     registry.delete(key);
-    for (const instance of list) {
-      if (!isDisposable(instance)) continue;
-      try {
-        instance.dispose();
-      } catch (error) {
-        log.debug(`dispose ${type.name} failed`, error instanceof Error ? error.name : '');
-      }
-    }
+    disposeEach(list, type.name);
   },
 
   /** Puts the instance in place of (and after disposing) every one registered under its type. */
@@ -116,5 +143,6 @@ export const locator = {
   /** Tests only: forget everything. */
   reset(): void {
     registry.clear();
+    userKeys.clear();
   },
 };

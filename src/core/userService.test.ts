@@ -77,6 +77,28 @@ describe('setUser', () => {
     expect(prefs().getApiToken()).toBe('');
   });
 
+  it('signOutLocally completes once the stored token is cleared', async () => {
+    const service = new UserService(quietDeps());
+    await service.setUser(UserInfoEntity.fromJson({ id: 'u1', token: 'tok' }));
+    let written!: () => void;
+    const store = jest
+      .spyOn(prefs(), 'setApiToken')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (written = () => resolve(true))));
+    try {
+      let done = false;
+      const signOut = service.signOutLocally().then(() => (done = true));
+      while (store.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 0));
+      expect(store).toHaveBeenCalledWith('');
+      await new Promise((r) => setTimeout(r, 0));
+      expect([service.requestToken, done]).toEqual(['', false]);
+      written();
+      await signOut;
+      expect(done).toBe(true);
+    } finally {
+      store.mockRestore();
+    }
+  });
+
   it('changes the user and the token before its first wait, then writes in call order', async () => {
     const service = new UserService(quietDeps());
     const first = UserInfoEntity.fromJson({ id: 'u1', token: 'tok-1' });
@@ -354,6 +376,33 @@ describe('server-backed operations against the stand-in', () => {
     expect(routes).toEqual(expectedRoutes);
     const sent = standIn.state.received.filter((r) => r.path === '/user/info').at(-1);
     expect(sent?.body).toMatchObject({ id: '10001' });
+  });
+
+  it.each([
+    ['a sign-out', null, null],
+    ['another sign-in', { id: '10002', token: 'tok-2', nickname: '别人' }, '10002'],
+  ])('refreshUserInfo drops a reply that arrives after %s', async (_n, next, shownId) => {
+    const fetch = jest.spyOn(MainApi.prototype, 'fetchUserInfo');
+    standIn.state.settings.replyDelayMs['/user/info'] = 100;
+    try {
+      const service = liveService();
+      await service.setUser(UserInfoEntity.fromJson({ ...me, token: 'tok' }));
+      userInfo = { ...me, nickname: '旧的回复' };
+      service.refreshUserInfo({ goHome: true });
+      await service.signOutLocally();
+      if (next) await service.setUser(UserInfoEntity.fromJson(next));
+      await fetch.mock.results[0]?.value;
+      await settle();
+      expect([service.currentUser.id, service.currentUser.nickname]).toEqual([
+        shownId,
+        next?.nickname ?? null,
+      ]);
+      expect(service.requestToken).toBe(next?.token ?? '');
+      expect(routes).toEqual([]);
+    } finally {
+      delete standIn.state.settings.replyDelayMs['/user/info'];
+      fetch.mockRestore();
+    }
   });
 
   it('refreshUserInfo ignores a success without a user', async () => {

@@ -15,7 +15,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
-import { isNetworkFailure, NETWORK_ERROR_TEXT, setApiToken } from '@/api/client';
+import { isNetworkFailure, NETWORK_ERROR_TEXT } from '@/api/client';
 import { collectDeviceInfo } from '@/api/device';
 import { createInitApi, type InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
@@ -180,8 +180,12 @@ export class UserService {
   }
 
   private setCurrentUser(user: UserInfoEntity): void {
-    // What the shared views showed (like and follow flags) was the previous user's.
-    if (user.id !== this.currentUserValue.id) clearEntityStores();
+    // What the shared views and the per-user controllers held (like and follow flags, a typed
+    // search) was the previous user's: none of it reaches the next one.
+    if (user.id !== this.currentUserValue.id) {
+      clearEntityStores();
+      locator.disposeUserEntries();
+    }
     this.currentUserValue = user;
     this.userRevision += 1;
   }
@@ -288,11 +292,13 @@ export class UserService {
   /**
    * Reloads the current user from the server without waiting. A success stores the user; with
    * `goHome` and `play` 1 the stack is then replaced by the home shell. A refusal changes nothing,
-   * and so does a success that carries no user (it would otherwise blank the signed-in record).
+   * and so does a success that carries no user (it would otherwise blank the signed-in record),
+   * and a reply that arrives once its user has signed out or another has signed in.
    */
   refreshUserInfo({ goHome = false }: { goHome?: boolean } = {}): void {
     const params = new RequestParams();
-    params.id = this.currentUser.id;
+    const asked = this.currentUser.id;
+    params.id = asked;
     this.deps
       .createMainApi()
       .fetchUserInfo(params)
@@ -300,6 +306,7 @@ export class UserService {
         (reply) => {
           const user = reply.data;
           if (!reply.isSuccess() || !user) return;
+          if (this.currentUser.id !== asked) return;
           this.setUser(user).catch((error: unknown) => {
             log.debug('setUser error=>' + errorText(error));
           });
@@ -309,10 +316,14 @@ export class UserService {
       );
   }
 
-  /** Signs out on this device: the signed-out record is stored, then the token becomes "". */
+  /**
+   * Signs out on this device: the signed-out record is stored, then the token becomes "" in memory
+   * and in the preference "apiToken"; completes once both are written.
+   */
   async signOutLocally(): Promise<void> {
     await this.setUser(null);
-    setApiToken('');
+    this.requestToken = '';
+    await prefs().setApiToken('');
   }
 
   /** Reloads the wallet without waiting; a refusal shows its message, the balance stays. */

@@ -9,6 +9,7 @@ import {
 } from '@/models';
 import { cursorOfPage } from '@/pages/post';
 import { prefs } from '@/store/prefs';
+import { openOnce } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';
 
 import { resolvePhotoRatio, type RatioStore } from './photoRatio';
@@ -88,18 +89,22 @@ export class PhotoBottlesController extends PagedListController<BottleEntity> {
 /**
  * Hides a bottle from the signed-in user's later pages; the server's text is toasted when it
  * sends one. A refusal or a failed request shows nothing, and the list shown stays as it is.
+ * Another long press on the bottle while its request runs sends nothing.
  */
-export async function hideBottle(
+export function hideBottle(
   bottle: Pick<BottleEntity, 'id'>,
   api: Pick<MainApi, 'hideBottle'>,
 ): Promise<void> {
-  const params = new RequestParams();
-  params.sid = currentUser().sid;
-  params.id = bottle.id === null || bottle.id === undefined ? null : String(bottle.id);
-  try {
-    const result = await api.hideBottle(params);
-    if (result.isSuccess() && result.msg) toast(result.msg);
-  } catch {
-    // Nothing to tell: the tile stays until the next refresh either way.
-  }
+  const id = bottle.id === null || bottle.id === undefined ? null : String(bottle.id);
+  return openOnce(`hideBottle:${id ?? ''}`, async () => {
+    const params = new RequestParams();
+    params.sid = currentUser().sid;
+    params.id = id;
+    try {
+      const result = await api.hideBottle(params);
+      if (result.isSuccess() && result.msg) toast(result.msg);
+    } catch {
+      // Nothing to tell: the tile stays until the next refresh either way.
+    }
+  });
 }

@@ -3,7 +3,12 @@ import { locator } from '@/core/locator';
 import { recordNavigation } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
-import { attachHost, detachHost, overlayState } from '@/widgets/overlay/overlayStore';
+import {
+  attachHost,
+  closeTopDialog,
+  detachHost,
+  overlayState,
+} from '@/widgets/overlay/overlayStore';
 
 import { standInTestbed } from './discoverTestbed.testing';
 import { NearbyUsersController } from './RecoUserListController';
@@ -27,6 +32,12 @@ function searchSheet() {
 /** Waits until the search has its answer. */
 async function settle(search: UserSearchController): Promise<void> {
   for (let i = 0; i < 400 && search.searching; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+/** Closes the sheet on top, as its close icon does, and lets what waits on it run. */
+async function closeSheet(): Promise<void> {
+  closeTopDialog();
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 // The centred toast shows once a host is up, as in the app.
@@ -98,6 +109,30 @@ describe('"开始查找"', () => {
 });
 
 describe('the sheet', () => {
+  it('opens once for a double tap, and "开始查找" then closes it', async () => {
+    await bed.signIn('10001');
+    openUserSearchSheet('附近');
+    openUserSearchSheet('附近');
+    expect(overlayState.entries).toHaveLength(1);
+    initUserSearchController().onSearchTap();
+    expect(overlayState.entries).toHaveLength(0);
+  });
+
+  it('opens no user page for a search that succeeds after its sheet closed', async () => {
+    await bed.signIn('10004');
+    const navigation = recordNavigation();
+    bed.server.state.settings.replyDelayMs['/user/search'] = 100;
+    openUserSearchSheet('洞人');
+    const search = initUserSearchController();
+    search.setIdText('10003');
+    search.onSearchTap();
+    closeTopDialog();
+    await settle(search);
+    expect(bed.bodies('/user/search')).toHaveLength(1);
+    expect(navigation.pushed).toEqual([]);
+    expect(overlayState.entries).toHaveLength(0);
+  });
+
   it("keeps its first controller, and copies the shown list's filter at each opening", async () => {
     await bed.signIn('10001');
     const first = initUserSearchController();
@@ -106,8 +141,10 @@ describe('the sheet', () => {
     expect(first.source).toBe(3);
     const nearby = NearbyUsersController.sharedFilter();
     expect(locator.maybeFind(UserSearchController)).toBe(first);
+    await closeSheet();
     openUserSearchSheet('洞人');
     expect(first.source).toBe(2);
+    await closeSheet();
     openUserSearchSheet('其他');
     expect(first.source).toBe(2);
     expect(nearby.source).toBe(3);

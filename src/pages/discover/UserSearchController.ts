@@ -75,6 +75,11 @@ export class UserSearchController extends AppBaseController {
     this.closeSheet = close;
   }
 
+  /** That sheet has closed (when it is still the one attached). */
+  detachSheet(close: CloseOverlay<UserFilterParams>): void {
+    if (this.closeSheet === close) this.closeSheet = null;
+  }
+
   /** Copies what the sheet keeps of the list's filter. */
   loadUserFilter(filter: UserFilterParams): void {
     this.source = filter.source ?? 2;
@@ -94,17 +99,22 @@ export class UserSearchController extends AppBaseController {
     else this.closeWithFilter();
   }
 
-  /** Looks the ID up; a found user's page opens, a refusal shows the server's text. */
+  /**
+   * Looks the ID up; a found user's page opens, a refusal shows the server's text. A user found
+   * after the sheet the search was made from has closed opens nothing.
+   */
   async searchUserById(): Promise<void> {
     if (this.searching) return;
     const params = new ContentParams();
     params.latest = 'latest';
     params.limit = 10;
     params.text = this.idText;
+    const sheet = this.closeSheet;
     this.setSearching(true);
     try {
       const reply = await this.contentApi.searchUser(params);
       if (reply.isSuccess() && reply.data instanceof UserInfoEntity) {
+        if (this.closeSheet !== sheet) return;
         this.setIdText('');
         this.closeSheet?.();
         void nav.toNamed(Routes.userInfoDetail, reply.data);
@@ -171,7 +181,7 @@ export function filterFromSearch(copy: SearchCopy): UserFilterParams {
   return filter;
 }
 
-/** The search controller: the first one made serves for good. */
+/** The search controller: the first one made serves while the same user stays signed in. */
 export function initUserSearchController(): UserSearchController {
-  return locator.maybeFind(UserSearchController) ?? locator.put(new UserSearchController());
+  return locator.maybeFind(UserSearchController) ?? locator.putForUser(new UserSearchController());
 }

@@ -7,7 +7,7 @@ import { locator } from '@/core/locator';
 import type { UserFilterParams } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { showSheet } from '@/widgets/overlay';
+import { openOnce, showSheet } from '@/widgets/overlay';
 import { Text, TextInput } from '@/widgets/Text';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';
 
@@ -53,15 +53,19 @@ function filterOfTab(title: string): UserFilterParams | null {
 
 /**
  * The discover tab's search icon: the search sheet over a copy of the shown list's filter. The
- * sheet's result (the filter it hands back) is not used.
+ * sheet's result (the filter it hands back) is not used. A tap while the sheet is open (a double
+ * tap on the icon) opens no second one over the same controller.
  */
 export function openUserSearchSheet(tabTitle: string): void {
   const filter = filterOfTab(tabTitle);
   if (!filter) return;
-  const controller = initUserSearchController();
-  controller.loadUserFilter(filter);
-  const sheet = showSheet<UserFilterParams>(() => <UserSearchSheet controller={controller} />);
-  controller.attachSheet(sheet.close);
+  void openOnce('userSearchSheet', () => {
+    const controller = initUserSearchController();
+    controller.loadUserFilter(filter);
+    const sheet = showSheet<UserFilterParams>(() => <UserSearchSheet controller={controller} />);
+    controller.attachSheet(sheet.close);
+    return sheet.result.then(() => controller.detachSheet(sheet.close));
+  });
 }
 
 /** The ID card: its title with the two level badges, and the number field. */

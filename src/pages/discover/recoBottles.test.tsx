@@ -74,7 +74,7 @@ describe('the users with their bottles', () => {
     expect(recoUsersCursor(page)).toBe(cursor);
   });
 
-  it('a long press hides the bottle on the server, toasts its text and leaves the tile', async () => {
+  it('a long press, twice in a row, hides the bottle once, toasts its text and leaves the tile', async () => {
     setTilePlaceSource(() => 0);
     const list = new RecoUserBottlesController();
     renderPage(<RecoUserBottlesPage create={() => list} />);
@@ -82,6 +82,7 @@ describe('the users with their bottles', () => {
     const tiles = screen.getAllByTestId('recoUserBottleTile');
     const shown = list.items[0].bottles?.[0] as BottleEntity;
     await act(async () => {
+      fireEvent(tiles[0], 'longPress');
       fireEvent(tiles[0], 'longPress');
       for (let i = 0; i < 100 && toasts.length === 0; i++)
         await new Promise((r) => setTimeout(r, 5));

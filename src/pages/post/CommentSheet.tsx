@@ -13,7 +13,7 @@ import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { useKeyboardHiddenOnce } from '@/widgets/keyboardWatch';
-import { showSheet } from '@/widgets/overlay';
+import { openOnce, showSheet } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/RefreshList';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text, TextInput } from '@/widgets/Text';
@@ -150,7 +150,13 @@ export const CommentComposer = observer(function CommentComposer({
 });
 
 export function openCommentComposer(controller: CommentListController): void {
-  showSheet<void>(() => <CommentComposer controller={controller} />, { barrier: 'transparent' });
+  void openOnce(
+    'commentComposer',
+    () =>
+      showSheet<void>(() => <CommentComposer controller={controller} />, {
+        barrier: 'transparent',
+      }).result,
+  );
 }
 
 /**
@@ -178,9 +184,15 @@ export function CommentSheet({ postId }: { postId: number }) {
   );
 }
 
-/** Opens the comment sheet of a post; resolves when it has closed. */
+/**
+ * Opens the comment sheet of a post; resolves when it has closed. A tap made while one is open
+ * (a double tap on the comment icon) opens no second sheet, so the first page is asked for once.
+ */
 export async function openCommentSheet(postId: number | null | undefined): Promise<void> {
-  await showSheet<void>(() => <CommentSheet postId={postId ?? 0} />).result;
+  await openOnce(
+    'commentSheet',
+    () => showSheet<void>(() => <CommentSheet postId={postId ?? 0} />).result,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -73,8 +73,17 @@ export abstract class LikeStateController extends AppBaseController {
     return this.toggle.toggle();
   }
 
+  /**
+   * The user changed: a reply still on its way belongs to the previous one and changes nothing,
+   * neither here nor in the stored post.
+   */
+  dispose(): void {
+    this.closed = true;
+    this.toggle.close();
+  }
+
   private settle(on: boolean): void {
-    if (this.liked === on) return;
+    if (this.closed || this.liked === on) return;
     this.liked = on;
     this.likes += on ? 1 : -1;
     // The stored post follows, so a card made later for it starts from what the server holds.
@@ -96,7 +105,7 @@ type LikeKind = typeof FeedLikeController | typeof PostLikeController;
 
 /**
  * The like controller of a post for one kind of card, registered under the post id the first
- * time a card of that kind asks, and kept for the app's life.
+ * time a card of that kind asks, and kept while the same user stays signed in.
  */
 export function likeControllerFor<K extends LikeKind>(
   kind: K,
@@ -105,5 +114,5 @@ export function likeControllerFor<K extends LikeKind>(
   const tag = String(post.id ?? 0);
   const found = locator.maybeFind(kind, tag);
   if (found) return found as InstanceType<K>;
-  return locator.put(new kind(postStore.latest(post)), tag, kind) as InstanceType<K>;
+  return locator.putForUser(new kind(postStore.latest(post)), tag, kind) as InstanceType<K>;
 }

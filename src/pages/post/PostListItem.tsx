@@ -8,7 +8,7 @@ import type { DynamicEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { showConfirmDialog } from '@/widgets/overlay';
+import { openOnce, showConfirmDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
 import { deletePost } from './deletePost';
@@ -22,17 +22,22 @@ export const CARD_TILE_HEIGHT = 160;
 
 export type OnPostDeleted = (post: DynamicEntity) => void;
 
-/** Asks before deleting a post; "确定" deletes it. */
-export async function confirmDeletePost(
+/**
+ * Asks before deleting a post; "确定" deletes it. A tap on "删除" while the question is open or
+ * the deletion runs (a double tap) asks nothing more and sends nothing more.
+ */
+export function confirmDeletePost(
   post: DynamicEntity,
   onDeleted?: OnPostDeleted,
   api: ContentApi = new ContentApi(),
 ): Promise<void> {
-  const confirmed = await showConfirmDialog({
-    title: '确定删除此洞态吗？',
-    content: '删除后将无法找回',
+  return openOnce(`deletePost:${post.id ?? ''}`, async () => {
+    const confirmed = await showConfirmDialog({
+      title: '确定删除此洞态吗？',
+      content: '删除后将无法找回',
+    });
+    if (confirmed === true) await deletePost(api, post, onDeleted);
   });
-  if (confirmed === true) await deletePost(api, post, onDeleted);
 }
 
 /** "删除" of a card, shown only where the list lets the user delete. */

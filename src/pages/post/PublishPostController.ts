@@ -132,7 +132,8 @@ export class PublishPostController extends AppBaseController {
         return;
       }
       toast('动态发布成功');
-      this.closePage();
+      // Left by then (back), the page is gone already: going back again would close another.
+      if (!this.closed) this.closePage();
     } catch {
       // A transport failure: the API client has shown what it shows; the page keeps its post.
     } finally {

@@ -4,11 +4,12 @@ import React from 'react';
 
 import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { CommentEntity } from '@/models';
+import { CommentEntity, DynamicEntity } from '@/models';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
 
 import { checkComment, CommentListController, LOCAL_COMMENT_ID } from './CommentListController';
 import { CommentItem, openCommentSheet } from './CommentSheet';
+import { CommentControl } from './FeedPostItem';
 import { ME_ID, until, standInSession } from './standInSession.testing';
 
 const ctx = standInSession();
@@ -49,6 +50,24 @@ describe('the comment sheet', () => {
     expect(locator.isRegistered(CommentListController)).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('closeIconButton')));
     await waitFor(() => expect(locator.isRegistered(CommentListController)).toBe(false));
+  });
+
+  it('a double tap opens one sheet, asking for the first page once, and one composer', async () => {
+    const post = DynamicEntity.fromJson({ id: 801 }) as DynamicEntity;
+    renderPage(<CommentControl post={post} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('commentControl'));
+      fireEvent.press(screen.getByTestId('commentControl'));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('commentItem')).toHaveLength(4));
+    expect(screen.getAllByTestId('commentSheet')).toHaveLength(1);
+    expect(ctx.count('/comment/first')).toBe(1);
+    // The same for the field that opens the composer.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('commentInputBar'));
+      fireEvent.press(screen.getByTestId('commentInputBar'));
+    });
+    expect(screen.getAllByTestId('commentComposer')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import type { ContentApi } from '@/api/services';
 import { clockNow } from '@/api/timeText';
 import { userStore } from '@/core/entityStore';
 import { Toggle } from '@/core/toggle';
+import { currentUser } from '@/core/userService';
 import { TargetParams, type ApiResult, type UserInfoEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
@@ -39,6 +40,8 @@ export class FollowToggle {
     private readonly api: ContentApi,
   ) {
     const id = followTargetId(user.id);
+    // A reply that arrives once another user is signed in was the previous one's follow.
+    const signedIn = currentUser().id;
     this.toggle =
       id === null
         ? null
@@ -49,7 +52,10 @@ export class FollowToggle {
               params.id = id;
               return on ? this.api.addMeLike(params) : this.api.removeMeLike(params);
             },
-            settle: (on) => userStore.update(user, { liked: on ? FOLLOWED : UNFOLLOWED }),
+            settle: (on) => {
+              if (currentUser().id !== signedIn) return;
+              userStore.update(user, { liked: on ? FOLLOWED : UNFOLLOWED });
+            },
             onSuccess: (on) => toast(on ? '关注成功' : '已取消关注'),
             onRefused: (_on, reply) => showRefusal(reply),
           });

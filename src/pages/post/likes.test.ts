@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { ContentApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
-import { DynamicEntity } from '@/models';
+import { locator } from '@/core/locator';
+import { UserService } from '@/core/userService';
+import { DynamicEntity, UserInfoEntity } from '@/models';
 
 import {
   FeedLikeController,
@@ -100,5 +102,23 @@ describe('likes over the stand-in', () => {
     expect(card).not.toBe(feed);
     expect([card.liked, card.likes]).toEqual([true, feed.likes]);
     await until(() => ctx.count('/dynamic/like/add') === 1);
+  });
+
+  it('a like whose reply arrives after another user signed in changes nothing for them', async () => {
+    ctx.server.state.settings.replyDelayMs['/dynamic/like/add'] = 100;
+    const mine = likeControllerFor(FeedLikeController, post(801));
+    const tapped = mine.toggleLike();
+    await until(() => ctx.count('/dynamic/like/add') === 1, 'the like request');
+    const users = locator.find(UserService);
+    await users.signOutLocally();
+    ctx.server.state.sessions['other-token'] = '10004';
+    await users.setUser(UserInfoEntity.fromJson({ id: '10004', token: 'other-token' }));
+    // The next user's feed brings the post as the server holds it for them.
+    const theirs = DynamicEntity.fromJson({ id: 801, liked: 0, stat: { likes: 18 } });
+    postStore.put(theirs as DynamicEntity);
+    await tapped;
+    expect(postStore.get(801)).toBe(theirs);
+    const next = likeControllerFor(FeedLikeController, theirs as DynamicEntity);
+    expect([next === mine, next.liked, next.likes]).toEqual([false, false, 18]);
   });
 });

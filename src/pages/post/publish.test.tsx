@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderPage } from '@/core/renderPage.testing';
+import { endController, startController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
 import { isLoadingShown } from '@/widgets/overlay';
@@ -168,6 +169,20 @@ describe('publishing over the stand-in', () => {
     ]);
     const posts = ctx.server.state.fixtures.posts as { authorId: string; content: string }[];
     expect(posts.some((p) => p.authorId === ME_ID && p.content === '海边的晚霞')).toBe(true);
+  });
+
+  it('a publish that succeeds after its page closed goes back from nothing', async () => {
+    renderPage(null);
+    const { controller, closed } = publishPage();
+    startController(controller);
+    controller.postText.setText('海边的晚霞');
+    await controller.pickPostImages();
+    ctx.server.state.settings.replyDelayMs['/dynamic/add'] = 100;
+    const publishing = controller.publishPost();
+    await until(() => ctx.paths().includes('/dynamic/add'), 'the publish request');
+    endController(controller);
+    await publishing;
+    expect([ctx.toasts, closed(), isLoadingShown()]).toEqual([['动态发布成功'], 0, false]);
   });
 
   it.each([

@@ -5,7 +5,9 @@ import React from 'react';
 import { ContentApi } from '@/api/services';
 import { fixedClock, setClock } from '@/api/timeText';
 import { userStore } from '@/core/entityStore';
+import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
+import { UserService } from '@/core/userService';
 import { ApiResponse, DynamicEntity, UserInfoEntity } from '@/models';
 
 import { deletePost } from './deletePost';
@@ -16,6 +18,7 @@ import {
   UserPostsController,
 } from './GroupedPostListController';
 import { keepsGapBelow } from './postRules';
+import { PostMoreMenu } from './PostListItem';
 import { ME_ID, until, standInSession } from './standInSession.testing';
 import { UserHeaderCard } from './UserHeaderCard';
 
@@ -148,6 +151,20 @@ describe('deleting a post', () => {
     expect([ctx.toasts, deleted, ctx.count('/dynamic/del')]).toEqual([['删除成功'], [own], 1]);
   });
 
+  it('asks once for a double tap on "删除", and deletes once', async () => {
+    const deleted: DynamicEntity[] = [];
+    renderPage(<PostMoreMenu post={post(806, 1)} showDelete onDeleted={(p) => deleted.push(p)} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('postDelete'));
+      fireEvent.press(screen.getByTestId('postDelete'));
+    });
+    expect(screen.getAllByTestId('confirmDialogOk')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('confirmDialogOk')));
+    await until(() => deleted.length === 1, 'the deletion');
+    expect(screen.queryByTestId('confirmDialogOk')).toBeNull();
+    expect([ctx.toasts, ctx.count('/dynamic/del')]).toEqual([['删除成功'], 1]);
+  });
+
   it("toasts the server's text for another user's post and calls nothing", async () => {
     const deleted: DynamicEntity[] = [];
     await deletePost(new ContentApi(), post(802, 1), (p) => deleted.push(p));
@@ -168,6 +185,18 @@ describe('following', () => {
     await Promise.all([toggle.unfollowUser(), toggle.followUser(), toggle.unfollowUser()]);
     expect([userStore.latest(shown).liked, follows().includes('10002')]).toEqual([2, false]);
     expect(ctx.toasts).toEqual(['关注成功', '已取消关注']);
+  });
+
+  it('a follow whose reply arrives after another user signed in leaves them unfollowing', async () => {
+    ctx.server.state.settings.replyDelayMs['/user/melike/add'] = 100;
+    const following = new FollowToggle(user('10002'), new ContentApi()).followUser();
+    await until(() => ctx.count('/user/melike/add') === 1, 'the follow request');
+    const users = locator.find(UserService);
+    await users.signOutLocally();
+    ctx.server.state.sessions['other-token'] = '10004';
+    await users.setUser(UserInfoEntity.fromJson({ id: '10004', token: 'other-token' }));
+    await following;
+    expect(userStore.get('10002')).toBeUndefined();
   });
 
   it.each([null, '', 'abc', '1.5', '-3', '10002 ', '9007199254740993'])(

@@ -8,6 +8,7 @@ import {
   ConfirmDialog,
   dismissLoading,
   OverlayHost,
+  openOnce,
   showConfirmDialog,
   showDialog,
   showLoading,
@@ -268,6 +269,35 @@ describe('dialogs and sheets', () => {
     act(() => closeAllDialogs());
     await fixed;
     expect(handlers).toHaveLength(0);
+  });
+});
+
+describe('openOnce', () => {
+  it('opens one dialog for taps made while it is open, and another once it has closed', async () => {
+    render(<OverlayHost />);
+    const open = jest.fn(() => showDialog<string>(() => <Text>once</Text>).result);
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = openOnce('choice', open);
+      second = openOnce('choice', open);
+    });
+    expect(second).toBe(first);
+    expect(screen.getAllByText('once')).toHaveLength(1);
+    // Another key is another dialog.
+    act(() => void openOnce('other', () => showDialog(() => <Text>other</Text>).result));
+    expect(open).toHaveBeenCalledTimes(1);
+    act(() => closeAllDialogs());
+    await first;
+    act(() => void openOnce('choice', open));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('frees its key when the start fails', async () => {
+    const failing = jest.fn(() => Promise.reject(new Error('refused')));
+    await expect(openOnce('failing', failing)).rejects.toThrow('refused');
+    await expect(openOnce('failing', failing)).rejects.toThrow('refused');
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

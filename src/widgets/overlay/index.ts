@@ -13,6 +13,7 @@ export {
   hasEntriesOf,
   hasOpenDialog,
   isLoadingShown,
+  openOnce,
   setOverlayRoutes,
   setOverlayRouteHooks,
   showDialog,

@@ -345,6 +345,34 @@ export function handleOverlayBack(): boolean {
   return true;
 }
 
+// ---- one at a time ---------------------------------------------------------------------------
+
+/** What `openOnce` has started and that has not ended yet, by key. */
+const running = new Map<string, Promise<unknown>>();
+
+/**
+ * Starts what a tap asks for (a dialog or sheet to open, a request to send) unless the one
+ * started under the same key has not ended yet, and answers the promise of the one that runs: a
+ * second tap that lands before the first one's dialog stands over the page opens no second
+ * dialog, and sends no second request. The key frees when that promise settles (a dialog's
+ * `result`: when it closes).
+ */
+export function openOnce<T>(key: string, start: () => Promise<T>): Promise<T> {
+  const found = running.get(key);
+  if (found) return found as Promise<T>;
+  let started: Promise<T>;
+  try {
+    started = start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const tracked = started.finally(() => {
+    if (running.get(key) === tracked) running.delete(key);
+  });
+  running.set(key, tracked);
+  return tracked;
+}
+
 // ---- host ------------------------------------------------------------------------------------
 
 export const attachHost = action(() => {
@@ -369,6 +397,7 @@ export const resetOverlay = action(() => {
   overlayToastRemoval = null;
   overlayToastBeforeHost = null;
   closeAllDialogs();
+  running.clear();
   overlayState.topRouteKey = null;
   stepsUnder.clear();
   overlayState.toastQueue.splice(0);
