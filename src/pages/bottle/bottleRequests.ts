@@ -1,8 +1,8 @@
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { currentUser } from '@/core/userService';
 import { RequestParams } from '@/models';
+import { logFailure } from '@/api/logFailure';
 
 /** The body naming one bottle, with the signed-in user's `sid` unless `withSid` is false. */
 export function bottleParams(id: number | null | undefined, withSid = true): RequestParams {
@@ -10,10 +10,6 @@ export function bottleParams(id: number | null | undefined, withSid = true): Req
   if (withSid) params.sid = currentUser().sid;
   params.id = id === null || id === undefined ? null : String(id);
   return params;
-}
-
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -24,7 +20,5 @@ export function unlockBottle(
   id: number | null | undefined,
   api: Pick<MainApi, 'unlockBottle'> = new MainApi(ApiClient()),
 ): void {
-  api
-    .unlockBottle(bottleParams(id))
-    .catch((error: unknown) => log.debug(`unlockBottle error=>${errorName(error)}`));
+  api.unlockBottle(bottleParams(id)).catch((error: unknown) => logFailure('unlockBottle', error));
 }

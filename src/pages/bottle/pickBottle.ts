@@ -1,6 +1,5 @@
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { BottleEntity, type ApiResponse, type BottlePickEntity } from '@/models';
@@ -8,9 +7,10 @@ import { lazyModule } from '@/widgets/lazyModule';
 import { type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 import type { BottleController } from './BottleController';
-import { bottleParams, errorName } from './bottleRequests';
+import { bottleParams } from './bottleRequests';
 import { COINS_SHORT_CODE } from './bottleRules';
 import { pickOutcome } from './pickRules';
 
@@ -48,7 +48,7 @@ export async function pickBottle(
   try {
     reply = await sea.api.pickBottle(bottleParams(null));
   } catch (error) {
-    log.debug(`pickBottle error=>${errorName(error)}`);
+    logFailure('pickBottle', error);
     return;
   }
   await showPickedBottle(sea, reply, loadDialog);
@@ -82,7 +82,7 @@ export async function buyBottle(
   try {
     return await api.buyBottle(bottleParams(id));
   } catch (error) {
-    log.debug(`buyBottle error=>${errorName(error)}`);
+    logFailure('buyBottle', error);
     return null;
   }
 }

@@ -1,8 +1,8 @@
 import { action } from 'mobx';
 
-import { log } from '@/core/log';
 import { devicePermissions, isGranted } from '@/platform/permissions/devicePermissions';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 import type { BottleController } from './BottleController';
 import { VoicePressType } from './bottleTypes';
@@ -26,7 +26,7 @@ export async function microphoneGranted(): Promise<boolean> {
     if (isGranted(await permissions.status('microphone'))) return true;
     return isGranted(await permissions.request('microphone'));
   } catch (error) {
-    log.debug(`microphone permission failed=>${error instanceof Error ? error.name : ''}`);
+    logFailure('microphone permission', error);
     return false;
   }
 }

@@ -10,6 +10,7 @@ import {
 import { cursorOfPage } from '@/pages/post';
 import { prefs } from '@/store/prefs';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 import { resolvePhotoRatio, type RatioStore } from './photoRatio';
 
@@ -99,7 +100,8 @@ export async function hideBottle(
   try {
     const result = await api.hideBottle(params);
     if (result.isSuccess() && result.msg) toast(result.msg);
-  } catch {
+  } catch (error) {
     // Nothing to tell: the tile stays until the next refresh either way.
+    logFailure('hideBottle', error);
   }
 }

@@ -7,6 +7,8 @@ import { Routes } from '@/core/routeNames';
 import { ContentParams, UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import { isNotEmptyValue } from '@/models/valueChecks';
 import { showOverlayToast, type CloseOverlay } from '@/widgets/overlay';
+import { logFailure } from '@/api/logFailure';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The reply code of a search by a user below the levels that may search. */
 export const PRIVILEGE_NEEDED = '999399';
@@ -110,11 +112,12 @@ export class UserSearchController extends AppBaseController {
         void nav.toNamed(Routes.userInfoDetail, reply.data);
         return;
       }
-      showOverlayToast(reply.msg ?? '');
+      showRefusal(reply, showOverlayToast);
       // The sheet stays beneath the privilege page, with the ID typed.
       if (reply.code === PRIVILEGE_NEEDED) void nav.toNamed(Routes.privilege);
-    } catch {
+    } catch (error) {
       // The API client has told the user of a time-out; nothing more to show.
+      logFailure('searchUser', error);
     } finally {
       this.setSearching(false);
     }

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';
+import { logFailure } from '@/api/logFailure';
 
 /** The longest feedback the field takes; longer input, typed or pasted, is cut here. */
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -75,7 +75,7 @@ export class FeedbackController extends AppBaseController {
         showRefusal(reply);
       }
     } catch (error) {
-      log.debug(`feedback error=>${error instanceof Error ? error.name : typeof error}`);
+      logFailure('feedback', error);
     } finally {
       action(() => (this.sending = false))();
     }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { log } from '@/core/log';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
 import { session } from '@/core/session';
@@ -91,7 +91,7 @@ export class HomeTabController extends AppBaseController {
   override onReady(): void {
     super.onReady();
     this.readyDone = this.onHomeTabReady().catch((error: unknown) => {
-      log.debug('home start failed', error instanceof Error ? error.name : '');
+      logFailure('home start', error);
     });
   }
 
@@ -119,7 +119,7 @@ export class HomeTabController extends AppBaseController {
         const user = reply.data;
         if (!reply.isSuccess() || !user) return;
         this.promptFaceVerification(user);
-        this.userService.setUser(user).catch(() => {});
+        this.userService.setUser(user).catch((error: unknown) => logFailure('store user', error));
       },
       () => this.runUpdateCheck(),
     );
@@ -130,10 +130,10 @@ export class HomeTabController extends AppBaseController {
       (offer) => {
         if (!offer || this.closed) return;
         this.deps.showUpdateDialog(offer).catch((error: unknown) => {
-          log.debug('update dialog failed', error instanceof Error ? error.name : '');
+          logFailure('update dialog', error);
         });
       },
-      () => {},
+      (error: unknown) => logFailure('update check', error),
     );
   }
 

@@ -1,12 +1,12 @@
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { currentUser, logoutIm, userService } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { closeAllDialogs, showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
+import { logFailure } from '@/api/logFailure';
 
 export interface LogoutDeps {
   api: Pick<MainApi, 'logout'>;
@@ -34,7 +34,7 @@ export async function logout(deps: Partial<LogoutDeps> = {}): Promise<void> {
     closeAllDialogs();
     nav.offAllNamed(Routes.inputPhone);
   } catch (error) {
-    log.debug(`logout error=>${error instanceof Error ? error.name : typeof error}`);
+    logFailure('logout', error);
   } finally {
     dismiss();
   }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { StateController } from '@/core/controller';
-import { log } from '@/core/log';
 import { userService } from '@/core/userService';
 
 import {
@@ -12,6 +11,7 @@ import {
   type DevicePermission,
   type DevicePermissions,
 } from '@/platform/permissions/devicePermissions';
+import { logFailure } from '@/api/logFailure';
 
 /** The page's rows, in order: each row's name and the permission it stands for. */
 export const PERMISSION_ROWS: readonly { name: string; permission: DevicePermission }[] = [
@@ -127,7 +127,7 @@ export class PermissionController extends StateController {
     try {
       await layer.openSettings();
     } catch (error) {
-      log.debug(`openSettings error=>${error instanceof Error ? error.name : ''}`);
+      logFailure('openSettings', error);
     }
   }
 }

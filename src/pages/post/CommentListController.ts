@@ -12,6 +12,7 @@ import {
 } from '@/models';
 import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 import { cursorOfPage } from './postRules';
 
@@ -169,8 +170,9 @@ export class CommentListController extends PagedListController<CommentEntity> {
       } else {
         toast('发布失败');
       }
-    } catch {
+    } catch (error) {
       // A transport failure: the API client has said what it says; the text stays.
+      logFailure('comment', error);
     } finally {
       runInAction(() => (this.sending = false));
     }

@@ -8,6 +8,7 @@ import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFi
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 import { TextFieldController } from './CommentListController';
 import {
@@ -109,7 +110,8 @@ export class PublishPostController extends AppBaseController {
     try {
       try {
         prepared = await this.media.prepareForUpload(images);
-      } catch {
+      } catch (error) {
+        logFailure('prepare images', error);
         toast(IMAGE_PREPARE_FAILED);
         return;
       }
@@ -133,8 +135,9 @@ export class PublishPostController extends AppBaseController {
       }
       toast('动态发布成功');
       this.closePage();
-    } catch {
+    } catch (error) {
       // A transport failure: the API client has shown what it shows; the page keeps its post.
+      logFailure('publish', error);
     } finally {
       prepared?.discard();
       dismiss();

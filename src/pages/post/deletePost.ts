@@ -3,6 +3,7 @@ import { postStore } from '@/core/entityStore';
 import { TargetParams, type DynamicEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
+import { logFailure } from '@/api/logFailure';
 
 /** The posts whose deletion runs: a second tap on one of them sends nothing. */
 const deleting = new Set<number>();
@@ -35,8 +36,9 @@ export async function deletePost(
     toast('删除成功');
     postStore.remove(id);
     onDeleted?.(post);
-  } catch {
+  } catch (error) {
     // The API client has shown what it shows.
+    logFailure('deletePost', error);
   } finally {
     deleting.delete(id);
   }

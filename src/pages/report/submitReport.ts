@@ -2,12 +2,12 @@ import { action, observable } from 'mobx';
 
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { session } from '@/core/session';
 import { RequestParams } from '@/models';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';
+import { logFailure } from '@/api/logFailure';
 
 /** The only report the app sends: type "2" with the single reason "7". */
 export const REPORT_TYPE = '2';
@@ -58,7 +58,7 @@ export async function submitReport(
       showRefusal(reply);
     }
   } catch (error) {
-    log.debug(`report error=>${error instanceof Error ? error.name : typeof error}`);
+    logFailure('report', error);
   } finally {
     action(() => pending.delete(reportedId))();
   }

@@ -1,3 +1,4 @@
+import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
@@ -28,5 +29,5 @@ export function openStore(): void {
         } as const);
   appUpgradeChannel()
     .invoke(call)
-    .catch(() => {});
+    .catch((error: unknown) => logFailure('openStore', error));
 }
