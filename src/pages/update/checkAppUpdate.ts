@@ -1,10 +1,10 @@
+import { isIos } from '@/platform/os';
 import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
 import { config } from '@/config';
 import { appUpgradeChannel } from '@/platform/appUpgrade';
-import { Platform } from 'react-native';
 
 import { updateOfferFor, type UpdateOffer } from './updateRules';
 
@@ -20,13 +20,12 @@ export async function checkAppUpdate(
 
 /** Sends the user to the app's store page; the outcome is not awaited. */
 export function openStore(): void {
-  const call =
-    Platform.OS === 'ios'
-      ? ({ method: 'toAppStore', args: { id: config.appStoreId } } as const)
-      : ({
-          method: 'toMarket',
-          args: { marketPackageName: '', marketClassName: '', marketName: '' },
-        } as const);
+  const call = isIos()
+    ? ({ method: 'toAppStore', args: { id: config.appStoreId } } as const)
+    : ({
+        method: 'toMarket',
+        args: { marketPackageName: '', marketClassName: '', marketName: '' },
+      } as const);
   appUpgradeChannel()
     .invoke(call)
     .catch((error: unknown) => logFailure('openStore', error));
