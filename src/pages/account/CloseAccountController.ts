@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { resetRoutesTo } from '@/core/apiHooks';
@@ -10,7 +11,6 @@ import { RequestParams } from '@/models';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { INVALID_PHONE_TEXT } from './InputPhoneController';
 import { isValidPhone } from './phoneRules';

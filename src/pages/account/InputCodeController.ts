@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import type { ContentApi, MainApi } from '@/api/services';
 import type { AppBaseDeps } from '@/core/baseControllers';
 import { routeAfterLogin } from '@/core/afterSignIn';
@@ -16,7 +17,6 @@ import {
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { PhoneCodeBaseController } from './PhoneCodeBaseController';
 import { isAdminFlavor, registerRoute } from './phoneRules';

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { NETWORK_ERROR_TEXT } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import type { AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
@@ -9,7 +10,6 @@ import { isAndroid } from '@/platform/os';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { PhoneCodeBaseController } from './PhoneCodeBaseController';
 import { codePageRoute, isAdminFlavor, isValidPhone } from './phoneRules';

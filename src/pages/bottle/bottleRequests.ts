@@ -1,8 +1,8 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { currentUser } from '@/core/userService';
 import { RequestParams } from '@/models';
-import { logFailure } from '@/api/logFailure';
 
 /** The body naming one bottle, with the signed-in user's `sid` unless `withSid` is false. */
 export function bottleParams(id: number | null | undefined, withSid = true): RequestParams {

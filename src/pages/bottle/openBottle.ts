@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { bottleStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
@@ -6,7 +7,6 @@ import { Routes } from '@/core/routeNames';
 import { currentUser } from '@/core/userService';
 import type { BottleEntity, UserInfoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
-import { logFailure } from '@/api/logFailure';
 import { showRefusal } from '@/widgets/refusal';
 
 import { bottleParams } from './bottleRequests';

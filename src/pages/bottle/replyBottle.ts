@@ -1,8 +1,8 @@
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import type { BottleEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { bottleParams } from './bottleRequests';
 

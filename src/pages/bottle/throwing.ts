@@ -1,3 +1,4 @@
+import { logFailure } from '@/api/logFailure';
 import {
   compressImagesForUpload,
   discardCompressedCopies,
@@ -14,7 +15,6 @@ import { isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import type { BottleController } from './BottleController';
 import { BottleType } from './bottleTypes';

@@ -1,8 +1,8 @@
 import { action } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { devicePermissions, isGranted } from '@/platform/permissions/devicePermissions';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import type { BottleController } from './BottleController';
 import { VoicePressType } from './bottleTypes';

@@ -1,3 +1,4 @@
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { currentUser } from '@/core/userService';
@@ -10,7 +11,6 @@ import {
 import { cursorOfPage } from '@/pages/post';
 import { prefs } from '@/store/prefs';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { resolvePhotoRatio, type RatioStore } from './photoRatio';
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
@@ -7,7 +8,6 @@ import { Routes } from '@/core/routeNames';
 import { ContentParams, UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import { isNotEmptyValue } from '@/models/valueChecks';
 import { showOverlayToast, type CloseOverlay } from '@/widgets/overlay';
-import { logFailure } from '@/api/logFailure';
 import { showRefusal } from '@/widgets/refusal';
 
 /** The reply code of a search by a user below the levels that may search. */

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';
-import { logFailure } from '@/api/logFailure';
 
 /** The longest feedback the field takes; longer input, typed or pasted, is cut here. */
 export const FEEDBACK_MAX_LENGTH = 500;

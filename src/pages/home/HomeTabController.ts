@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logFailure } from '@/api/logFailure';
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
+import { attachHomeTabs } from '@/core/nav';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
 import { session } from '@/core/session';
@@ -85,7 +86,13 @@ export class HomeTabController extends AppBaseController {
 
   override onInit(): void {
     this.userService.refreshWallet();
+    attachHomeTabs((index) => this.jumpToTab(index));
     super.onInit();
+  }
+
+  override onClose(): void {
+    attachHomeTabs(null);
+    super.onClose();
   }
 
   override onReady(): void {

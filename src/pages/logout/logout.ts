@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
@@ -6,7 +7,6 @@ import { currentUser, logoutIm, userService } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { closeAllDialogs, showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
-import { logFailure } from '@/api/logFailure';
 
 export interface LogoutDeps {
   api: Pick<MainApi, 'logout'>;

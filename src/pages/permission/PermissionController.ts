@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logFailure } from '@/api/logFailure';
 import { StateController } from '@/core/controller';
 import { userService } from '@/core/userService';
 
@@ -11,7 +12,6 @@ import {
   type DevicePermission,
   type DevicePermissions,
 } from '@/platform/permissions/devicePermissions';
-import { logFailure } from '@/api/logFailure';
 
 /** The page's rows, in order: each row's name and the permission it stands for. */
 export const PERMISSION_ROWS: readonly { name: string; permission: DevicePermission }[] = [

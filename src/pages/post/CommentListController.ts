@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { clockNow } from '@/api/timeText';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { log } from '@/core/log';
@@ -12,7 +13,6 @@ import {
 } from '@/models';
 import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFilter';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { cursorOfPage } from './postRules';
 

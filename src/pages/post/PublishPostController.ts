@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
 import { DynamicPublishParams } from '@/models';
@@ -8,7 +9,6 @@ import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFi
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 import { TextFieldController } from './CommentListController';
 import {

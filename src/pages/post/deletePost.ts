@@ -1,9 +1,9 @@
+import { logFailure } from '@/api/logFailure';
 import type { ContentApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
 import { TargetParams, type DynamicEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
-import { logFailure } from '@/api/logFailure';
 
 /** The posts whose deletion runs: a second tap on one of them sends nothing. */
 const deleting = new Set<number>();

@@ -1,13 +1,13 @@
 import { action, observable } from 'mobx';
 
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { nav } from '@/core/nav';
 import { session } from '@/core/session';
 import { RequestParams } from '@/models';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';
-import { logFailure } from '@/api/logFailure';
 
 /** The only report the app sends: type "2" with the single reason "7". */
 export const REPORT_TYPE = '2';

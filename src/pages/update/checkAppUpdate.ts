@@ -1,5 +1,5 @@
-import { isIos } from '@/platform/os';
 import { logFailure } from '@/api/logFailure';
+import { isIos } from '@/platform/os';
 import { ContentApi } from '@/api/services';
 import { log } from '@/core/log';
 import { session } from '@/core/session';

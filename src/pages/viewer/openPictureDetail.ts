@@ -1,12 +1,12 @@
 import { action, observable } from 'mobx';
 
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { TargetParams, type AlbumPhotoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
-import { logFailure } from '@/api/logFailure';
 import { showRefusal } from '@/widgets/refusal';
 
 /** The code of a used-up viewing allowance: the caller's own upsell handles it. */
