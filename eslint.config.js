@@ -81,6 +81,18 @@ const zones = [
   })),
 ];
 
+const ownText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from @/widgets/Text.',
+};
+const noPlatform = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message:
+    'Ask @/platform/os: isAndroid() or isIos() for whose rules apply, isWebBuild() for the build.',
+};
+
 // Colours come from src/widgets/colors.ts, by name.
 const hexColour = {
   selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
@@ -127,20 +139,12 @@ module.exports = defineConfig([
     // Text never scales with the system font size: pages use the app's own Text and TextInput.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/widgets/Text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from @/widgets/Text.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [ownText] }] },
+  },
+  {
+    // Pages ask src/platform/os which platform's rules apply, and whether this is the web build.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ownText, noPlatform] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

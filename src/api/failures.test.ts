@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createInitClient } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
 import { classifyFailure, replyOrFailure, type FailureKind } from '@/api/failures';
+import { isTemporaryFailure, logFailure } from '@/api/logFailure';
+import { log } from '@/core/log';
 import { ContentApi, MainApi } from '@/api/services';
 import { ApiResponse, RequestParams } from '@/models';
 
@@ -90,5 +92,30 @@ describe('replyOrFailure', () => {
     expect(await replyOrFailure(Promise.resolve(reply), '1', 'failed')).toBe(reply);
     const failed = await replyOrFailure<string>(Promise.reject(new Error('gone')), '1', 'failed');
     expect([failed.code, failed.msg, failed.data]).toEqual(['1', 'failed', null]);
+  });
+});
+
+describe('logFailure', () => {
+  it('logs where and the kind, never the message, and answers the kind', async () => {
+    const closed = await createInitClient({ baseURL: 'http://127.0.0.1:1/v1.0.0' })
+      .post('/x', '{}')
+      .catch((error: unknown) => error);
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => {});
+    expect(logFailure('resend', closed)).toBe('network');
+    expect(logFailure('report', new TypeError('13800138000 at /v1.0.0/x'))).toBe('other');
+    expect(debug.mock.calls.map((call) => call.join(' '))).toEqual([
+      'resend failed=>network',
+      'report failed=>other TypeError',
+    ]);
+  });
+
+  it.each<[FailureKind, boolean]>([
+    ['network', true],
+    ['timeout', true],
+    ['badReply', false],
+    ['notSent', false],
+    ['other', false],
+  ])('a %s failure is temporary: %s', (kind, temporary) => {
+    expect(isTemporaryFailure(kind)).toBe(temporary);
   });
 });

@@ -5,7 +5,7 @@ import { ContentApi, MainApi } from '@/api/services';
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
 import { PagingGuard } from '@/core/pagingGuard';
-import { RefreshController } from '@/core/refreshController';
+import { RefreshController } from '@/widgets/RefreshController';
 import { UserService } from '@/core/userService';
 import type { ApiResponse } from '@/models';
 

@@ -4,37 +4,9 @@
  * timer: a page that is not drawn gets no frames.
  */
 
-/** Where frames and the time come from; tests hand in one driven by fake timers. */
-export interface FrameClock {
-  /** Milliseconds on a clock that only moves forward. */
-  now(): number;
-  /** Runs `callback` before the next frame is drawn; answers a handle for `cancelFrame`. */
-  requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
-}
+import { defaultFrameClock, type FrameClock } from '@/platform/frameClock';
 
-/** The display's own frames. */
-export const displayFrameClock: FrameClock = {
-  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-};
-
-/** Frames every `frameMs` from the timers, on the wall clock: what Jest's fake timers drive. */
-export function timerFrameClock(frameMs = 16): FrameClock {
-  return {
-    now: () => Date.now(),
-    requestFrame: (callback) => setTimeout(callback, frameMs) as unknown as number,
-    cancelFrame: (handle) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>),
-  };
-}
-
-let defaultClock: FrameClock = displayFrameClock;
-
-/** The clock new tickers use when none is given; null goes back to the display's frames. */
-export function setDefaultFrameClock(clock: FrameClock | null): void {
-  defaultClock = clock ?? displayFrameClock;
-}
+export type { FrameClock } from '@/platform/frameClock';
 
 export class FrameTicker {
   private readonly clock: FrameClock;
@@ -47,7 +19,7 @@ export class FrameTicker {
     private readonly onTick: (elapsedMs: number) => void,
     clock?: FrameClock,
   ) {
-    this.clock = clock ?? defaultClock;
+    this.clock = clock ?? defaultFrameClock();
   }
 
   /** Running: from `start` until `stop`. A stopped ticker stays stopped. */

@@ -18,6 +18,19 @@ export function attachNavigator(next: Navigator | null): void {
   impl = next;
 }
 
+/** The home shell's first tab, the sea. */
+export const SEA_TAB_INDEX = 0;
+
+/** The home shell's tab switch, while a home shell stands. */
+export type HomeTabJump = (index: number) => Promise<void>;
+
+let homeTabs: HomeTabJump | null = null;
+
+/** The home shell attaches its tab switch while it lives (null when it goes). */
+export function attachHomeTabs(next: HomeTabJump | null): void {
+  homeTabs = next;
+}
+
 export interface Nav {
   /**
    * Pushes a route with the argument its page expects (none where it takes none), or a route
@@ -36,6 +49,11 @@ export interface Nav {
   offAllNamed(target: RouteText): void;
   /** Closes what is on top: the top route's topmost dialog or sheet, else the page. */
   back(result?: unknown): void;
+  /**
+   * Shows one of the home shell's tabs (resolving once it shows); without a home shell, nothing
+   * happens.
+   */
+  showHomeTab(index: number): Promise<void>;
   readonly currentRoute: string;
 }
 
@@ -51,6 +69,9 @@ export const nav: Nav = {
   },
   back(result?: unknown): void {
     impl?.back(result);
+  },
+  showHomeTab(index: number): Promise<void> {
+    return homeTabs ? homeTabs(index) : Promise.resolve();
   },
   get currentRoute(): string {
     return impl?.currentRoute() ?? '';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import type { RefreshController } from '@/core/refreshController';
+import type { RefreshController } from '@/widgets/RefreshController';
 import type { ApiResponse } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { FooterState, HeaderState, RefreshController } from '@/core/refreshController';
+import type { FooterState, HeaderState, RefreshController } from '@/widgets/RefreshController';
 import { colors } from '@/widgets/colors';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { usePullDown } from '@/widgets/pullDown';

@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
-import { RefreshController } from '@/core/refreshController';
+import { RefreshController } from '@/widgets/RefreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
 import { PageScaffold } from '@/widgets/PageScaffold';

@@ -1,4 +1,4 @@
-import { animationClock, type AnimationClock } from './animationClock';
+import { defaultFrameClock, type FrameClock } from '@/platform/frameClock';
 import { movieDurationMs, type SvgaMovie } from './movie';
 
 /**
@@ -23,7 +23,7 @@ const CLEARED: SvgaPicture = { movie: null, frame: -1, at: 0 };
  * a loop. Views read `picture` and subscribe to its changes; players listen to the status.
  */
 export class SvgaAnimationController {
-  private readonly clock: AnimationClock;
+  private readonly clock: FrameClock;
   private movie: SvgaMovie | null = null;
   private shown: SvgaPicture = CLEARED;
   private state: SvgaStatus = 'idle';
@@ -34,8 +34,8 @@ export class SvgaAnimationController {
   private readonly pictureListeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: SvgaStatus) => void>();
 
-  constructor(clock?: AnimationClock) {
-    this.clock = clock ?? animationClock();
+  constructor(clock?: FrameClock) {
+    this.clock = clock ?? defaultFrameClock();
   }
 
   get status(): SvgaStatus {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import React from 'react';
 import Svg, { ClipPath, Ellipse, Image, Path, Rect } from 'react-native-svg';
 
-import { setAnimationClock, timerClock } from './animationClock';
+import { setDefaultFrameClock, timerFrameClock } from '@/platform/frameClock';
 import { GiftAnimationPlayer } from './GiftAnimationPlayer';
 import { setSvgaSources, type SvgaSources } from './sources';
 import { SvgaPlayer, type PlaybackFlag } from './SvgaPlayer';
@@ -52,7 +52,7 @@ async function advance(ms: number): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setAnimationClock(timerClock(16));
+  setDefaultFrameClock(timerFrameClock(16));
   drawn.length = 0;
   setSvgaDrawProbe((frame) => drawn.push(frame));
 });
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   setSvgaDrawProbe(null);
   setSvgaSources(null);
-  setAnimationClock(null);
+  setDefaultFrameClock(null);
   jest.useRealTimers();
 });
 

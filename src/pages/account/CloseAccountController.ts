@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
-import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
 import { logoutIm } from '@/core/userService';
 import { RequestParams } from '@/models';
@@ -12,7 +12,6 @@ import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
-import { errorKind } from './failureText';
 import { INVALID_PHONE_TEXT } from './InputPhoneController';
 import { isValidPhone } from './phoneRules';
 import { countdownText, SmsCountdown } from './smsCountdown';
@@ -133,7 +132,7 @@ export class CloseAccountController extends AppBaseController {
         showRefusal(reply);
       }
     } catch (error) {
-      log.debug('sendMobileVerifyCode error=>' + errorKind(error));
+      logFailure('sendMobileVerifyCode', error);
     } finally {
       this.setBusy('sending', false);
     }
@@ -168,7 +167,7 @@ export class CloseAccountController extends AppBaseController {
       logoutIm();
       resetRoutesTo(Routes.inputPhone);
     } catch (error) {
-      log.debug('cancelAccount error=>' + errorKind(error));
+      logFailure('cancelAccount', error);
     } finally {
       dismiss();
       this.setBusy('closing', false);

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import type { ContentApi, MainApi } from '@/api/services';
 import type { AppBaseDeps } from '@/core/baseControllers';
 import { routeAfterLogin } from '@/core/afterSignIn';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import {
@@ -18,7 +18,6 @@ import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
-import { errorKind } from './failureText';
 import { PhoneCodeBaseController } from './PhoneCodeBaseController';
 import { isAdminFlavor, registerRoute } from './phoneRules';
 import { countdownText, SmsCountdown } from './smsCountdown';
@@ -110,7 +109,7 @@ export class InputCodeController extends PhoneCodeBaseController {
       if (reply.isSuccess()) this.countdown.restart();
       else showRefusal(reply);
     } catch (error) {
-      log.debug('resend error=>' + errorKind(error));
+      logFailure('resend', error);
     } finally {
       this.setBusy('resending', false);
     }
@@ -134,7 +133,7 @@ export class InputCodeController extends PhoneCodeBaseController {
       dismiss();
       await this.onSignInReply(reply, admin);
     } catch (error) {
-      log.debug('sign-in error=>' + errorKind(error));
+      logFailure('sign-in', error);
     } finally {
       dismiss();
       this.setBusy('signingIn', false);

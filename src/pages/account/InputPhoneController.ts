@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { NETWORK_ERROR_TEXT } from '@/api/client';
-import { classifyFailure } from '@/api/failures';
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import type { AppBaseDeps } from '@/core/baseControllers';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { RequestParams } from '@/models';
 import { isAndroid } from '@/platform/os';
@@ -12,7 +11,6 @@ import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
-import { errorKind } from './failureText';
 import { PhoneCodeBaseController } from './PhoneCodeBaseController';
 import { codePageRoute, isAdminFlavor, isValidPhone } from './phoneRules';
 
@@ -79,8 +77,7 @@ export class InputPhoneController extends PhoneCodeBaseController {
       else showRefusal(reply);
     } catch (error) {
       dismiss();
-      if (classifyFailure(error) === 'network') toast(NETWORK_ERROR_TEXT);
-      log.debug('sendMobileVerifyCode error=>' + errorKind(error));
+      if (logFailure('sendMobileVerifyCode', error) === 'network') toast(NETWORK_ERROR_TEXT);
     } finally {
       dismiss();
       this.setSending(false);

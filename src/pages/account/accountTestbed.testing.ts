@@ -2,7 +2,7 @@
 // sign-in and closing tests share. Each test file starts its own stand-in on a free port.
 import * as SQLite from 'expo-sqlite';
 
-import { setDefaultFrameClock } from '@/core/frameTicker';
+import { setDefaultFrameClock } from '@/platform/frameClock';
 import { locator } from '@/core/locator';
 import { attachNavigator } from '@/core/nav';
 import { UserService } from '@/core/userService';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { timerFrameClock } from '@/core/frameTicker';
+import { timerFrameClock } from '@/platform/frameClock';
 import { session } from '@/core/session';
 
 import { bodiesTo, PHONES, smsCodeOf, setUpAccountTestbed } from './accountTestbed.testing';

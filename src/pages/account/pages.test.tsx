@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setDefaultFrameClock } from '@/core/frameTicker';
+import { setDefaultFrameClock } from '@/platform/frameClock';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
 import { extraRoutes } from '@/core/extraRoutes';

@@ -12,7 +12,7 @@ import type {
 } from '@/platform/recorder';
 import { createFalseFlag } from '@/widgets/flags';
 import { lazyModule } from '@/widgets/lazyModule';
-import { TextFieldController } from '@/widgets/textField';
+import { TextFieldController } from '@/widgets/TextFieldController';
 
 import { BottleType, VoicePressType } from './bottleTypes';
 import { isThrowReady, type ThrowDraft } from './throwRules';

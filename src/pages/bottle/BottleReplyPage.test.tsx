@@ -7,7 +7,7 @@ import { renderPage } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { ApiResult, BottleEntity, type RequestParams } from '@/models';
 import { showDialog } from '@/widgets/overlay';
-import { TextFieldController } from '@/widgets/textField';
+import { TextFieldController } from '@/widgets/TextFieldController';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { BottleMediaView } from './BottleMediaView';

@@ -19,7 +19,7 @@ import { colors } from '@/widgets/colors';
 import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text, TextInput } from '@/widgets/Text';
-import { TextFieldController } from '@/widgets/textField';
+import { TextFieldController } from '@/widgets/TextFieldController';
 
 import { BottleAuthorHeader } from './BottleAuthorHeader';
 import { BOTTLE_CARD_SIZE, BottleCardBackground } from './BottleCardBackground';

@@ -10,7 +10,7 @@ import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overl
 import { Text } from '@/widgets/Text';
 
 import { unlockBottle } from './bottleRequests';
-import { buyBottle, onBuyBottleResult, type PickingSea } from './pickBottle';
+import { buyBottle, onBuyBottleResult, type PickingSea } from './buyPickedBottle';
 import { tipPieces } from './pickRules';
 
 export const PICKED_TITLE = '恭喜你捞到一个瓶子';

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { currentUser } from '@/core/userService';
 import { RequestParams } from '@/models';
 
@@ -12,10 +12,6 @@ export function bottleParams(id: number | null | undefined, withSid = true): Req
   return params;
 }
 
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /**
  * Gives a bottle back to the sea. Nobody waits for the reply and nothing is shown either way:
  * the dialog that asked for it has already closed (a failed request is left to the pipeline).
@@ -24,7 +20,5 @@ export function unlockBottle(
   id: number | null | undefined,
   api: Pick<MainApi, 'unlockBottle'> = new MainApi(ApiClient()),
 ): void {
-  api
-    .unlockBottle(bottleParams(id))
-    .catch((error: unknown) => log.debug(`unlockBottle error=>${errorName(error)}`));
+  api.unlockBottle(bottleParams(id)).catch((error: unknown) => logFailure('unlockBottle', error));
 }

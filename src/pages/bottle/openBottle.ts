@@ -1,14 +1,15 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { bottleStore } from '@/core/entityStore';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { currentUser } from '@/core/userService';
 import type { BottleEntity, UserInfoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
+import { showRefusal } from '@/widgets/refusal';
 
-import { bottleParams, errorName } from './bottleRequests';
+import { bottleParams } from './bottleRequests';
 import { COINS_SHORT_TEXT, openGate, openStep, purchaseStep, UPSELL_TITLE } from './bottleRules';
 import { showBottleReplyPage } from './BottleReplyPage';
 import { showUpsell, type UpsellRequest } from './upsell';
@@ -68,11 +69,11 @@ export async function openBottle(
         void nav.toNamed(Routes.payPea);
         break;
       case 'refusal':
-        showOverlayToast(reply.msg ?? '');
+        showRefusal(reply, showOverlayToast);
         break;
     }
   } catch (error) {
-    log.debug(`openBottle error=>${errorName(error)}`);
+    logFailure('openBottle', error);
   } finally {
     opening.delete(bottle.id);
   }
@@ -105,7 +106,7 @@ async function buyThroughUpsell(
         break;
     }
   } catch (error) {
-    log.debug(`buyBottle error=>${errorName(error)}`);
+    logFailure('buyBottle', error);
   } finally {
     opening.delete(bottle.id);
   }

@@ -1,26 +1,14 @@
-import { ApiClient } from '@/api/client';
-import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { BottleEntity, type ApiResponse, type BottlePickEntity } from '@/models';
+import { logFailure } from '@/api/logFailure';
+import { type ApiResponse, type BottlePickEntity } from '@/models';
 import { lazyModule } from '@/widgets/lazyModule';
-import { type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
-import { showRefusal } from '@/widgets/refusal';
+import { type OpenOverlay } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';
 
-import type { BottleController } from './BottleController';
-import { bottleParams, errorName } from './bottleRequests';
-import { COINS_SHORT_CODE } from './bottleRules';
+import { bottleParams } from './bottleRequests';
+import type { PickingSea } from './buyPickedBottle';
 import { pickOutcome } from './pickRules';
 
-export const BOUGHT_TEXT = '瓶子购买成功';
-
-/** The part of the sea's controller that picking a bottle up works with. */
-export type PickingSea = Pick<
-  BottleController,
-  'api' | 'finishCatchAnimation' | 'startThrowAnimation'
->;
+export type { PickingSea } from './buyPickedBottle';
 
 /** Shows the picked-bottle dialog; its result is true when the bottle went back to the sea. */
 export type ShowPickedDialog = (
@@ -48,7 +36,7 @@ export async function pickBottle(
   try {
     reply = await sea.api.pickBottle(bottleParams(null));
   } catch (error) {
-    log.debug(`pickBottle error=>${errorName(error)}`);
+    logFailure('pickBottle', error);
     return;
   }
   await showPickedBottle(sea, reply, loadDialog);
@@ -72,60 +60,4 @@ export async function showPickedBottle(
   if (!show) return;
   const { result } = show(sea, { id: outcome.id, tip: outcome.tip });
   if ((await result) === true) sea.startThrowAnimation();
-}
-
-/** Buys the picked bottle open ("立即打开"); a failed request (left to the pipeline) is null. */
-export async function buyBottle(
-  id: number,
-  api: Pick<MainApi, 'buyBottle'> = new MainApi(ApiClient()),
-): Promise<ApiResponse<BottleEntity> | null> {
-  try {
-    return await api.buyBottle(bottleParams(id));
-  } catch (error) {
-    log.debug(`buyBottle error=>${errorName(error)}`);
-    return null;
-  }
-}
-
-export interface BuyResultDeps {
-  /** Shows the reply page; its result is true when the bottle was given back. */
-  showReplyPage: (bottle: BottleEntity) => Pick<OpenOverlay<boolean>, 'result'>;
-}
-
-/** The reply page comes with the first bottle bought, not with the start. */
-const loadReplyPage = lazyModule('reply page', () => import('./BottleReplyPage'));
-
-function showReplyPageWhenLoaded(bottle: BottleEntity): Pick<OpenOverlay<boolean>, 'result'> {
-  return {
-    result: loadReplyPage().then((page) =>
-      page ? page.showBottleReplyPage(bottle, { throwBack: true }).result : undefined,
-    ),
-  };
-}
-
-/**
- * The purchase's reply. A success closes the dialog (no throw animation) and opens the bought
- * bottle's reply page in give-back mode; giving it back from there plays the throw animation
- * (the dialog has gone, so nothing else is closed). Short of coins: the server's message and
- * the recharge page, above the dialog, which shows again when the page goes. Any other refusal:
- * the message; the dialog stays.
- */
-export function onBuyBottleResult(
-  reply: ApiResponse<BottleEntity>,
-  close: CloseOverlay<boolean>,
-  sea: Pick<PickingSea, 'startThrowAnimation'>,
-  deps: Partial<BuyResultDeps> = {},
-): void {
-  if (reply.isSuccess()) {
-    toast(BOUGHT_TEXT);
-    close();
-    const bottle = reply.data ?? new BottleEntity();
-    const show = deps.showReplyPage ?? showReplyPageWhenLoaded;
-    void show(bottle).result.then((givenBack) => {
-      if (givenBack === true) sea.startThrowAnimation();
-    });
-    return;
-  }
-  showRefusal(reply);
-  if (reply.code === COINS_SHORT_CODE) void nav.toNamed(Routes.payPea);
 }

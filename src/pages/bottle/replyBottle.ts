@@ -1,10 +1,10 @@
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import type { BottleEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
-import { bottleParams, errorName } from './bottleRequests';
+import { bottleParams } from './bottleRequests';
 
 export const REPLY_SENT_TEXT = '回复成功';
 
@@ -29,7 +29,7 @@ export async function replyBottle(
     }
     showRefusal(reply);
   } catch (error) {
-    log.debug(`replyBottle error=>${errorName(error)}`);
+    logFailure('replyBottle', error);
   }
   return false;
 }

@@ -14,7 +14,8 @@ import { startStandIn, type StandIn } from '@/../server/standIn';
 
 import type { BottleController } from './BottleController';
 import { unlockBottle } from './bottleRequests';
-import { buyBottle, onBuyBottleResult, pickBottle, type ShowPickedDialog } from './pickBottle';
+import { buyBottle, onBuyBottleResult } from './buyPickedBottle';
+import { pickBottle, type ShowPickedDialog } from './pickBottle';
 import { DEFAULT_PICK_TIP } from './pickRules';
 import { replyBottle } from './replyBottle';
 

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { logFailure } from '@/api/logFailure';
 import {
   compressImagesForUpload,
   discardCompressedCopies,
@@ -27,9 +27,6 @@ export const VIDEO_TOO_LONG_TEXT = '视屏长度不可超过15s';
 
 /** Closes the throw sheet with its result. */
 export type CloseSheet = (thrown?: boolean) => void;
-
-const transportFailure = (what: string, error: unknown) =>
-  log.debug(`${what} failed=>${error instanceof Error ? error.name : typeof error}`);
 
 // ---- attachments ---------------------------------------------------------------------------
 
@@ -105,7 +102,7 @@ async function uploadOne(bottle: BottleController, file: MediaFile): Promise<str
     reply = await bottle.api.uploadFile(toUploadFile(file));
     url = reply.data;
   } catch (error) {
-    transportFailure('upload', error);
+    logFailure('upload', error);
     return null;
   } finally {
     dismiss();
@@ -132,7 +129,7 @@ async function uploadPhotos(bottle: BottleController): Promise<string[] | null> 
     try {
       prepared = await compressImagesForUpload(photos);
     } catch (error) {
-      transportFailure('compression', error);
+      logFailure('compression', error);
       toast(IMAGE_PROCESSING_FAILED);
       return null;
     }
@@ -141,7 +138,7 @@ async function uploadPhotos(bottle: BottleController): Promise<string[] | null> 
     showRefusal(reply);
     return null;
   } catch (error) {
-    transportFailure('uploads', error);
+    logFailure('uploads', error);
     return null;
   } finally {
     dismiss();
@@ -180,7 +177,7 @@ export async function throwBottle(
   try {
     reply = await bottle.api.addBottle(throwParams(bottle, urls));
   } catch (error) {
-    transportFailure('add bottle', error);
+    logFailure('add bottle', error);
     return;
   } finally {
     dismiss();

@@ -1,6 +1,6 @@
 import { action } from 'mobx';
 
-import { log } from '@/core/log';
+import { logFailure } from '@/api/logFailure';
 import { devicePermissions, isGranted } from '@/platform/permissions/devicePermissions';
 import { toast } from '@/widgets/toast';
 
@@ -26,7 +26,7 @@ export async function microphoneGranted(): Promise<boolean> {
     if (isGranted(await permissions.status('microphone'))) return true;
     return isGranted(await permissions.request('microphone'));
   } catch (error) {
-    log.debug(`microphone permission failed=>${error instanceof Error ? error.name : ''}`);
+    logFailure('microphone permission', error);
     return false;
   }
 }

@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 import * as SQLite from 'expo-sqlite';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { isWebBuild } from '@/platform/os';
 import { AppWebView } from '@/widgets/AppWebView';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
@@ -18,7 +19,7 @@ async function probeStorage(): Promise<string> {
   const row = await db.getFirstAsync<{ n: number }>('SELECT n FROM probe WHERE id = 1');
   await db.closeAsync();
   let secure = 'web';
-  if (Platform.OS !== 'web') {
+  if (!isWebBuild()) {
     await SecureStore.setItemAsync('probe', 'ok');
     secure = (await SecureStore.getItemAsync('probe')) ?? 'missing';
   }

@@ -1,8 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FooterState } from '@/core/refreshController';
-import { RefreshController } from '@/core/refreshController';
+import type { FooterState } from '@/widgets/RefreshController';
+import { RefreshController } from '@/widgets/RefreshController';
 import { showProfessionPicker } from '@/pages/professionPicker';
 import { openWebPage } from '@/core/webPageRoute';
 

@@ -1,8 +1,9 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { isWebBuild } from '@/platform/os';
 import { config } from '@/config';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
@@ -45,7 +46,7 @@ const MovieLayer = observer(function MovieLayer({
 });
 
 function exposeStats(stats: PlayerStats): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!isWebBuild() || typeof window === 'undefined') return;
   (window as unknown as { __svgaStats?: PlayerStats }).__svgaStats = stats;
 }
 

@@ -1,3 +1,4 @@
+import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { currentUser } from '@/core/userService';
@@ -103,8 +104,9 @@ export function hideBottle(
     try {
       const result = await api.hideBottle(params);
       if (result.isSuccess() && result.msg) toast(result.msg);
-    } catch {
+    } catch (error) {
       // Nothing to tell: the tile stays until the next refresh either way.
+      logFailure('hideBottle', error);
     }
   });
 }

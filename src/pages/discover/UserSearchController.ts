@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
@@ -7,6 +8,7 @@ import { Routes } from '@/core/routeNames';
 import { ContentParams, UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import { isNotEmptyValue } from '@/models/valueChecks';
 import { showOverlayToast, type CloseOverlay } from '@/widgets/overlay';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The reply code of a search by a user below the levels that may search. */
 export const PRIVILEGE_NEEDED = '999399';
@@ -120,11 +122,12 @@ export class UserSearchController extends AppBaseController {
         void nav.toNamed(Routes.userInfoDetail, reply.data);
         return;
       }
-      showOverlayToast(reply.msg ?? '');
+      showRefusal(reply, showOverlayToast);
       // The sheet stays beneath the privilege page, with the ID typed.
       if (reply.code === PRIVILEGE_NEEDED) void nav.toNamed(Routes.privilege);
-    } catch {
+    } catch (error) {
       // The API client has told the user of a time-out; nothing more to show.
+      logFailure('searchUser', error);
     } finally {
       this.setSearching(false);
     }

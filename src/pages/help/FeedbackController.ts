@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/widgets/contentFilter';
@@ -75,7 +75,7 @@ export class FeedbackController extends AppBaseController {
         showRefusal(reply);
       }
     } catch (error) {
-      log.debug(`feedback error=>${error instanceof Error ? error.name : typeof error}`);
+      logFailure('feedback', error);
     } finally {
       action(() => (this.sending = false))();
     }

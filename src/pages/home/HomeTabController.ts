@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { log } from '@/core/log';
+import { attachHomeTabs } from '@/core/nav';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
 import { session } from '@/core/session';
@@ -85,13 +86,19 @@ export class HomeTabController extends AppBaseController {
 
   override onInit(): void {
     this.userService.refreshWallet();
+    attachHomeTabs((index) => this.jumpToTab(index));
     super.onInit();
+  }
+
+  override onClose(): void {
+    attachHomeTabs(null);
+    super.onClose();
   }
 
   override onReady(): void {
     super.onReady();
     this.readyDone = this.onHomeTabReady().catch((error: unknown) => {
-      log.debug('home start failed', error instanceof Error ? error.name : '');
+      logFailure('home start', error);
     });
   }
 
@@ -119,7 +126,7 @@ export class HomeTabController extends AppBaseController {
         const user = reply.data;
         if (!reply.isSuccess() || !user) return;
         this.promptFaceVerification(user);
-        this.userService.setUser(user).catch(() => {});
+        this.userService.setUser(user).catch((error: unknown) => logFailure('store user', error));
       },
       () => this.runUpdateCheck(),
     );
@@ -130,10 +137,10 @@ export class HomeTabController extends AppBaseController {
       (offer) => {
         if (!offer || this.closed) return;
         this.deps.showUpdateDialog(offer).catch((error: unknown) => {
-          log.debug('update dialog failed', error instanceof Error ? error.name : '');
+          logFailure('update dialog', error);
         });
       },
-      () => {},
+      (error: unknown) => logFailure('update check', error),
     );
   }
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isAndroid, isWebBuild } from '@/platform/os';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
@@ -116,7 +116,7 @@ export const HomeTabPage = observer(function HomeTabPage({
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (!isAndroid() || isWebBuild()) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // A dialog above the shell, or a page pushed over it, takes the key first.
       if (hasOpenDialog() || nav.currentRoute !== Routes.home) return false;

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { currentUser, logoutIm, userService } from '@/core/userService';
@@ -34,7 +34,7 @@ export async function logout(deps: Partial<LogoutDeps> = {}): Promise<void> {
     closeAllDialogs();
     nav.offAllNamed(Routes.inputPhone);
   } catch (error) {
-    log.debug(`logout error=>${error instanceof Error ? error.name : typeof error}`);
+    logFailure('logout', error);
   } finally {
     dismiss();
   }

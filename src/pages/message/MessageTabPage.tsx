@@ -1,15 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { locator } from '@/core/locator';
+import { nav, SEA_TAB_INDEX } from '@/core/nav';
 import { BottleRepliesList } from '@/pages/bottle';
-import { HomeTabController, SEA_TAB_INDEX } from '@/pages/home';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** The home shell's jump to the sea, for the replies block's invitation to throw. */
 function jumpToSea(): Promise<void> {
-  return locator.find(HomeTabController).jumpToTab(SEA_TAB_INDEX);
+  return nav.showHomeTab(SEA_TAB_INDEX);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logFailure } from '@/api/logFailure';
 import { StateController } from '@/core/controller';
-import { log } from '@/core/log';
 import { userService } from '@/core/userService';
 
 import {
@@ -127,7 +127,7 @@ export class PermissionController extends StateController {
     try {
       await layer.openSettings();
     } catch (error) {
-      log.debug(`openSettings error=>${error instanceof Error ? error.name : ''}`);
+      logFailure('openSettings', error);
     }
   }
 }

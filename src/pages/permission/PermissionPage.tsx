@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { appOs, isWebBuild } from '@/platform/os';
 import { useController } from '@/core/useController';
 import { AppSwitch } from '@/widgets/AppSwitch';
 import { colors } from '@/widgets/colors';
@@ -42,7 +43,7 @@ export function PermissionPage({
   const controller = useController(create);
   return (
     <PageScaffold title="权限设置" testID="permissionPage">
-      {visiblePermissionRows(Platform.OS).map((row) => (
+      {visiblePermissionRows(isWebBuild() ? 'web' : appOs()).map((row) => (
         <PermissionRow
           key={row.permission}
           controller={controller}

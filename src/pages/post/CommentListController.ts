@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { clockNow } from '@/api/timeText';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { log } from '@/core/log';
@@ -169,8 +170,9 @@ export class CommentListController extends PagedListController<CommentEntity> {
       } else {
         toast('发布失败');
       }
-    } catch {
+    } catch (error) {
       // A transport failure: the API client has said what it says; the text stays.
+      logFailure('comment', error);
     } finally {
       runInAction(() => (this.sending = false));
     }

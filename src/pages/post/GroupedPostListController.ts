@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { monthKey } from '@/api/timeText';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { PagingGuard } from '@/core/pagingGuard';
-import { RefreshController } from '@/core/refreshController';
+import { RefreshController } from '@/widgets/RefreshController';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
 
 import { cursorOfPage } from './postRules';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
 import { DynamicPublishParams } from '@/models';
@@ -109,7 +110,8 @@ export class PublishPostController extends AppBaseController {
     try {
       try {
         prepared = await this.media.prepareForUpload(images);
-      } catch {
+      } catch (error) {
+        logFailure('prepare images', error);
         toast(IMAGE_PREPARE_FAILED);
         return;
       }
@@ -134,8 +136,9 @@ export class PublishPostController extends AppBaseController {
       toast('动态发布成功');
       // Left by then (back), the page is gone already: going back again would close another.
       if (!this.closed) this.closePage();
-    } catch {
+    } catch (error) {
       // A transport failure: the API client has shown what it shows; the page keeps its post.
+      logFailure('publish', error);
     } finally {
       prepared?.discard();
       dismiss();

@@ -1,3 +1,4 @@
+import { logFailure } from '@/api/logFailure';
 import type { ContentApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
 import { TargetParams, type DynamicEntity } from '@/models';
@@ -35,8 +36,9 @@ export async function deletePost(
     toast('删除成功');
     postStore.remove(id);
     onDeleted?.(post);
-  } catch {
+  } catch (error) {
     // The API client has shown what it shows.
+    logFailure('deletePost', error);
   } finally {
     deleting.delete(id);
   }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '@/api/logFailure';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { imageAsset } from '@/widgets/assetRegistry';
@@ -40,7 +41,7 @@ export function UpsellDialog({ title, text, onUpgrade }: UpsellDialogProps) {
     if (!running) return;
     setBusy(true);
     void Promise.resolve(running)
-      .catch(() => {})
+      .catch((error: unknown) => logFailure('upsell action', error))
       .finally(() => setBusy(false));
   };
   return (

@@ -1,8 +1,8 @@
 import { action, observable } from 'mobx';
 
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { session } from '@/core/session';
 import { RequestParams } from '@/models';
@@ -58,7 +58,7 @@ export async function submitReport(
       showRefusal(reply);
     }
   } catch (error) {
-    log.debug(`report error=>${error instanceof Error ? error.name : typeof error}`);
+    logFailure('report', error);
   } finally {
     action(() => pending.delete(reportedId))();
   }

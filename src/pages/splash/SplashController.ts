@@ -1,6 +1,7 @@
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { isAndroid, isWebBuild } from '@/platform/os';
 import { ContentApi } from '@/api/services';
 import { StateController } from '@/core/controller';
 import { log } from '@/core/log';
@@ -50,7 +51,7 @@ export const defaultSplashDeps: SplashDeps = {
   isLaunchAdEnabled: () => appInitConfig()?.door?.enable_ad === 1,
   openWebPage,
   exitApp() {
-    if (Platform.OS !== 'android') return false;
+    if (!isAndroid() || isWebBuild()) return false;
     BackHandler.exitApp();
     return true;
   },

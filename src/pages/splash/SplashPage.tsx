@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isAndroid, isWebBuild } from '@/platform/os';
 import { installDevHooks } from '@/core/devHooks';
 import { useController } from '@/core/useController';
 import { AppImageCompact } from '@/widgets/AppImage';
@@ -14,7 +15,7 @@ import { SplashController } from './SplashController';
 import { skipLabel } from './startRules';
 
 const SPLASH_PICTURE =
-  Platform.OS === 'android' ? 'assets/screen/screen_android.webp' : 'assets/screen/screen.png';
+  isAndroid() && !isWebBuild() ? 'assets/screen/screen_android.webp' : 'assets/screen/screen.png';
 
 /** Only server addresses are shown as the ad picture, never a local path. */
 function isRemoteImage(url: string | null | undefined): url is string {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import { isIos } from '@/platform/os';
 import { config } from '@/config';
 import { renderPage } from '@/core/renderPage.testing';
 import { appUpgradeChannel } from '@/platform/appUpgrade';
@@ -50,7 +50,7 @@ describe('UpdateDialog', () => {
     open(true);
     fireEvent.press(screen.getByTestId('updateNow'));
     expect(store.calls.at(-1)).toEqual(
-      Platform.OS === 'ios'
+      isIos()
         ? { method: 'toAppStore', args: { id: config.appStoreId } }
         : {
             method: 'toMarket',

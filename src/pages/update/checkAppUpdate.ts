@@ -1,9 +1,10 @@
+import { logFailure } from '@/api/logFailure';
+import { isIos } from '@/platform/os';
 import { ContentApi } from '@/api/services';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
 import { config } from '@/config';
 import { appUpgradeChannel } from '@/platform/appUpgrade';
-import { Platform } from 'react-native';
 
 import { updateOfferFor, type UpdateOffer } from './updateRules';
 
@@ -19,14 +20,13 @@ export async function checkAppUpdate(
 
 /** Sends the user to the app's store page; the outcome is not awaited. */
 export function openStore(): void {
-  const call =
-    Platform.OS === 'ios'
-      ? ({ method: 'toAppStore', args: { id: config.appStoreId } } as const)
-      : ({
-          method: 'toMarket',
-          args: { marketPackageName: '', marketClassName: '', marketName: '' },
-        } as const);
+  const call = isIos()
+    ? ({ method: 'toAppStore', args: { id: config.appStoreId } } as const)
+    : ({
+        method: 'toMarket',
+        args: { marketPackageName: '', marketClassName: '', marketName: '' },
+      } as const);
   appUpgradeChannel()
     .invoke(call)
-    .catch(() => {});
+    .catch((error: unknown) => logFailure('openStore', error));
 }

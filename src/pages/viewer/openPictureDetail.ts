@@ -1,12 +1,13 @@
 import { action, observable } from 'mobx';
 
 import { ApiClient } from '@/api/client';
+import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
-import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { TargetParams, type AlbumPhotoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
+import { showRefusal } from '@/widgets/refusal';
 
 /** The code of a used-up viewing allowance: the caller's own upsell handles it. */
 export const ALLOWANCE_USED_CODE = '400325';
@@ -49,9 +50,9 @@ export async function openPictureDetail(
     params.id = id;
     const reply = await api.fetchPhoto(params);
     if (reply.code === '000000') open(photo.url ?? '');
-    else if (reply.code !== ALLOWANCE_USED_CODE) toast(reply.msg ?? '');
+    else if (reply.code !== ALLOWANCE_USED_CODE) showRefusal(reply, toast);
   } catch (error) {
-    log.debug(`photo unlock error=>${error instanceof Error ? error.name : typeof error}`);
+    logFailure('photo unlock', error);
   } finally {
     action(() => pending.delete(id))();
   }

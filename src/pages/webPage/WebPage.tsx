@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
+import { isWebBuild } from '@/platform/os';
 import { useRouteArgument } from '@/core/routeArgs';
 import { ExtraRoutes } from '@/core/routeNames';
 import type { WebPageArgs } from '@/core/routeTypes';
@@ -26,7 +27,7 @@ export function WebPage({ title, url }: WebPageArgs) {
     const decision = decideNavigation(next, {
       startUrl: url,
       agreementHost: config.agreementHost,
-      canOpenOutside: Platform.OS !== 'web',
+      canOpenOutside: !isWebBuild(),
       isTopFrame,
     });
     if (decision === 'external') openOutside(next);

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { log } from '@/core/log';
+import { logFailure } from '@/api/logFailure';
 
 type Opener = (url: string) => Promise<unknown>;
 
@@ -8,7 +8,7 @@ let opener: Opener = (url) => Linking.openURL(url);
 
 /** Hands an address to the system (the browser); never throws. */
 export function openOutside(url: string): void {
-  opener(url).catch(() => log.debug('openOutside failed'));
+  opener(url).catch((error: unknown) => logFailure('openOutside', error));
 }
 
 /** Tests replace the system hand-off. */

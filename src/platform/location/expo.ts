@@ -2,7 +2,7 @@ import type * as ExpoLocation from 'expo-location';
 
 import { LazyLoaded } from '@/platform/lazyLoaded';
 
-import type { Geolocation, LocationPermission } from './index';
+import type { Geolocation, LocationPermission } from './types';
 
 // The position is first asked for on the home shell: the module loads then, not with the start.
 const expoLocation = new LazyLoaded(() => import('expo-location'));

@@ -1,26 +1,9 @@
 import { layer } from '@/platform/seam';
 
 import { createExpoGeolocation } from './expo';
+import type { Geolocation } from './types';
 
-/** The permission states the app tells apart. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unknown';
-
-export interface GeoPosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** What the app uses of the platform's geolocation facility. */
-export interface Geolocation {
-  /** Whether the device's location service is switched on. */
-  isServiceEnabled(): Promise<boolean>;
-  /** The app's permission state, without asking the user. */
-  checkPermission(): Promise<LocationPermission>;
-  /** Shows the system prompt and answers the state it leaves. */
-  requestPermission(): Promise<LocationPermission>;
-  /** One current position at medium accuracy; rejects when the platform gives none. */
-  currentPosition(): Promise<GeoPosition>;
-}
+export type { GeoPosition, Geolocation, LocationPermission } from './types';
 
 /** The geolocation layer of this run (expo-location unless a test replaced it). */
 export const geolocation = layer<Geolocation>(createExpoGeolocation);

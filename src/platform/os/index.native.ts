@@ -17,3 +17,12 @@ export function isAndroid(): boolean {
 export function isIos(): boolean {
   return appOs() === 'ios';
 }
+
+/**
+ * Whether this is the browser build: a fact about the build, apart from whose rules it follows
+ * (the web build follows Android's). Device facilities a browser lacks (the back key, leaving the
+ * app, the secure store, the system browser) ask this.
+ */
+export function isWebBuild(): boolean {
+  return false;
+}

@@ -6,7 +6,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { log } from '@/core/log';
 import { LazyLoaded } from '@/platform/lazyLoaded';
 
-import type { DevicePermission, DevicePermissions, PermissionState } from './devicePermissions';
+import type { DevicePermission, DevicePermissions, PermissionState } from './types';
 
 /** The common shape of the expo modules' permission answers. */
 interface PermissionAnswer {

@@ -1,5 +1,8 @@
-/** Where an animation takes its frames and its time from. */
-export interface AnimationClock {
+/**
+ * Where frames and the time come from, for everything drawn frame by frame (the countdowns'
+ * tickers, the animation players). Tests hand in one driven by fake timers.
+ */
+export interface FrameClock {
   /** Milliseconds on a clock that only moves forward. */
   now(): number;
   /** Runs `callback` before the next frame is drawn; answers a handle for `cancelFrame`. */
@@ -8,14 +11,14 @@ export interface AnimationClock {
 }
 
 /** The display's own frames. */
-export const displayClock: AnimationClock = {
+export const displayFrameClock: FrameClock = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   requestFrame: (callback) => requestAnimationFrame(() => callback()),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
 /** Frames every `frameMs` from the timers, on the wall clock: what Jest's fake timers drive. */
-export function timerClock(frameMs = 16): AnimationClock {
+export function timerFrameClock(frameMs = 16): FrameClock {
   return {
     now: () => Date.now(),
     requestFrame: (callback) => setTimeout(callback, frameMs) as unknown as number,
@@ -23,13 +26,13 @@ export function timerClock(frameMs = 16): AnimationClock {
   };
 }
 
-let current: AnimationClock = displayClock;
+let current: FrameClock = displayFrameClock;
 
-/** The clock that animation controllers made from now on use; null goes back to the display's. */
-export function setAnimationClock(clock: AnimationClock | null): void {
-  current = clock ?? displayClock;
+/** The clock that tickers and players made from now on use; null goes back to the display's. */
+export function setDefaultFrameClock(clock: FrameClock | null): void {
+  current = clock ?? displayFrameClock;
 }
 
-export function animationClock(): AnimationClock {
+export function defaultFrameClock(): FrameClock {
   return current;
 }
