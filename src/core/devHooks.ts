@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { userService, type UserService } from '@/core/userService';
 import { UserInfoEntity } from '@/models';
+import { isWebBuild } from '@/platform/os';
 
 const WAIT_STEP_MS = 50;
 const WAIT_LIMIT_MS = 15_000;
@@ -43,11 +42,9 @@ export const devHooks: DevHooks | null =
           nav.offAllNamed(Routes.home);
         },
         async watchAnimations() {
-          // The players are not in the first load; neither is their watcher.
-          const { setSvgaDrawProbe } = await import('@/media/svga');
+          // The players (not in the first load) add every frame they draw to this list.
           const frames: { frame: number; frames: number }[] = [];
           (window as unknown as { __animationFrames?: unknown }).__animationFrames = frames;
-          setSvgaDrawProbe(({ frame, frames: count }) => frames.push({ frame, frames: count }));
           return frames;
         },
       }
@@ -55,7 +52,7 @@ export const devHooks: DevHooks | null =
 
 /** Puts the hooks on `window.__dev` in a development build for the web. */
 export function installDevHooks(): void {
-  if (!devHooks || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!devHooks || !isWebBuild() || typeof window === 'undefined') return;
   const target = window as unknown as { __dev?: Record<string, unknown> };
   target.__dev = {
     ...target.__dev,

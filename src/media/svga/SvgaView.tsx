@@ -169,6 +169,18 @@ export function setSvgaDrawProbe(probe: ((drawn: SvgaDrawnFrame) => void) | null
   drawProbe = probe;
 }
 
+/**
+ * In a development build, the frames list that the development hook `watchAnimations` puts on
+ * the window, which every drawn frame joins; a constant null in every other build.
+ */
+const watchedFrames: (() => { frame: number; frames: number }[] | undefined) | null =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1'
+    ? () => {
+        const frames = (globalThis as { __animationFrames?: unknown }).__animationFrames;
+        return Array.isArray(frames) ? frames : undefined;
+      }
+    : null;
+
 export interface SvgaViewProps {
   controller: SvgaAnimationController;
   style?: StyleProp<ViewStyle>;
@@ -190,7 +202,9 @@ export function SvgaView({ controller, style, testID }: SvgaViewProps) {
   const { movie, frame } = picture;
   const elementFor = useMemo(() => (movie ? frameCache(movie, idPrefix) : null), [movie, idPrefix]);
   useLayoutEffect(() => {
-    if (!drawProbe || !movie || frame < 0) return;
+    if (!movie || frame < 0) return;
+    watchedFrames?.()?.push({ frame, frames: movie.frames });
+    if (!drawProbe) return;
     const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
     drawProbe({ frame, frames: movie.frames, drawMs: now - picture.at });
   }, [picture, movie, frame]);
