@@ -132,13 +132,8 @@ export interface TouchTarget {
   removeEventListener(type: string, listener: (e: PullTouchEvent) => void): void;
 }
 
-export function isTouchTarget(node: unknown): node is TouchTarget {
-  return (
-    typeof node === 'object' &&
-    node !== null &&
-    typeof (node as Partial<TouchTarget>).addEventListener === 'function' &&
-    typeof (node as Partial<TouchTarget>).removeEventListener === 'function'
-  );
+function isTouchTarget(node: unknown): node is TouchTarget {
+  return typeof (node as Partial<TouchTarget> | null)?.addEventListener === 'function';
 }
 
 /**
