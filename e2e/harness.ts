@@ -10,9 +10,9 @@ export interface E2eContext {
   api: StandIn;
   /**
    * A fresh browser profile with the microphone granted; pages opened in it share storage, as
-   * one phone would.
+   * one phone would. With `touch` it is a touch screen (taps and finger drags, see `fingerDrag`).
    */
-  newProfile(): Promise<BrowserContext>;
+  newProfile(options?: { touch?: boolean }): Promise<BrowserContext>;
   /** A new page in a fresh profile, with uncaught page errors failing the test. */
   newPage(profile?: BrowserContext): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
@@ -86,4 +86,33 @@ export async function signInThroughDevHook(
   );
   await page.getByTestId('homeTabPage').waitFor();
   return user;
+}
+
+/**
+ * A finger drag on a touch screen (a page of a `touch` profile) from one point to another, in
+ * `steps` moves a frame apart, sent as the screen's own touch events.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: point(from.x, from.y),
+    });
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

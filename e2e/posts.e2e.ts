@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { solidPng } from '../server/png';
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, fingerDrag, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-posts-token';
 
@@ -150,6 +150,42 @@ const tests: E2eTest[] = [
       check((await first.getByTestId('feedImageTile').count()) === 1, 'the post lost its image');
       check(published.id > 0, 'the post has no id');
       await screenshot(page, 'posts-published');
+    },
+  },
+  {
+    name: 'on a touch screen a finger pulls the feed down; the tab and the like say they are selected',
+    async run({ newPage, newProfile, webUrl, api, screenshot }) {
+      const page = await newPage(await newProfile({ touch: true }));
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await page.getByTestId('homeTab2').tap();
+      await page.getByTestId('feedPostItem').first().waitFor();
+      const selected = async (testID: string) =>
+        page.getByTestId(testID).first().getAttribute('aria-selected');
+      check((await selected('homeTab2')) === 'true', 'the feed tab is not told selected');
+      check((await selected('homeTab0')) === 'false', 'the sea tab is told selected');
+
+      const firstPages = () =>
+        api.state.received.filter(
+          (r) => r.path === '/reco/dynamic' && (r.body as { latest?: unknown }).latest === 'latest',
+        ).length;
+      const asked = firstPages();
+      const box = await (await topPost(page)).getByTestId('feedPostContent').boundingBox();
+      check(box, 'no post text to drag');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await fingerDrag(page, { x, y }, { x, y: y + 160 });
+      await waitUntil(() => firstPages() > asked, 'the finger pulled no first page');
+      await screenshot(page, 'posts-finger-pull');
+
+      // The first post, 801, is not liked yet.
+      const like = (await topPost(page)).getByTestId('likeControl');
+      check((await like.getAttribute('aria-selected')) === 'false', 'an unliked post is selected');
+      await like.tap();
+      await toastShows(page, '点赞成功');
+      await waitUntil(
+        async () => (await like.getAttribute('aria-selected')) === 'true',
+        'a liked post is not told selected',
+      );
     },
   },
 ];

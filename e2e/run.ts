@@ -68,9 +68,10 @@ async function main(): Promise<number> {
         browser,
         webUrl: web.url,
         api,
-        async newProfile() {
+        async newProfile({ touch = false } = {}) {
           const profile = await browser.newContext({
             viewport: { width: 390, height: 844 },
+            hasTouch: touch,
             // The microphone is granted up front, as a user who allowed it once.
             permissions: ['microphone'],
           });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,7 +14,7 @@ import {
 import type { FooterState, HeaderState, RefreshController } from '@/widgets/RefreshController';
 import { colors } from '@/widgets/colors';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { usePullDown } from '@/widgets/pullDown';
+import { usePullDown, type AttachTouches } from '@/widgets/pullDown';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
 
@@ -153,20 +153,25 @@ export function useRefreshWiring({
     },
     scrollEventThrottle: 16,
   };
-  return { list, frame: pull.handlers };
+  return { list, frame: pull.handlers, touches: pull.attachTouches };
 }
 
-/** The frame of a refresh list: on the web it takes the pull-down drag. */
+/** The frame of a refresh list: on the web it takes the pull-down drag, by pointer and by finger. */
 export function RefreshFrame({
   handlers,
+  touches,
   children,
 }: {
   handlers: ReturnType<typeof useRefreshWiring>['frame'];
+  touches?: AttachTouches | null;
   children: React.ReactNode;
 }) {
+  const frame = useRef<View>(null);
+  // `touches` is there exactly while the frame is.
+  useEffect(() => touches?.(frame.current), [touches]);
   if (!handlers) return <>{children}</>;
   return (
-    <View style={styles.frame} {...handlers} testID="refreshFrame">
+    <View ref={frame} style={styles.frame} {...handlers} testID="refreshFrame">
       {children}
     </View>
   );
@@ -197,7 +202,7 @@ export function useWiredList(
     onScroll: list.onScroll ?? undefined,
   });
   return (
-    <RefreshFrame handlers={wiring.frame}>
+    <RefreshFrame handlers={wiring.frame} touches={wiring.touches}>
       <List {...list} {...wiring.list} onEndReachedThreshold={list.onEndReachedThreshold ?? 0.2} />
     </RefreshFrame>
   );

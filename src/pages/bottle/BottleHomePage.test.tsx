@@ -7,7 +7,7 @@ import { renderPage } from '@/core/renderPage.testing';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { never, startedUserService } from '@/core/userServiceDeps.testing';
-import type { SvgaPlayerProps } from '@/media/svga';
+import { SvgaPlayer, type SvgaPlayerProps } from '@/media/svga';
 import { UserInfoEntity } from '@/models';
 
 import { BottleController } from './BottleController';
@@ -18,6 +18,11 @@ import { pickBottle } from './pickBottle';
 import { SeaAnimationLayer } from './SeaAnimationLayer';
 
 jest.mock('@/widgets/usePageVisibility', () => ({ usePageVisibility: () => {} }));
+// The real player unless a test gives its own.
+jest.mock('@/media/svga', () => {
+  const actual = jest.requireActual<typeof import('@/media/svga')>('@/media/svga');
+  return { ...actual, SvgaPlayer: jest.fn(actual.SvgaPlayer) };
+});
 jest.mock('./openThrowSheet', () => ({ openThrowSheet: jest.fn() }));
 jest.mock('./pickBottle', () => ({ ...jest.requireActual('./pickBottle'), pickBottle: jest.fn() }));
 
@@ -27,6 +32,8 @@ beforeEach(async () => {
   session.packageInfo = { ...session.packageInfo, appName: '漂流瓶' };
   jest.mocked(openThrowSheet).mockReset();
   jest.mocked(pickBottle).mockReset();
+  const actual = jest.requireActual<typeof import('@/media/svga')>('@/media/svga');
+  jest.mocked(SvgaPlayer).mockImplementation(actual.SvgaPlayer);
 });
 
 async function sea() {
@@ -153,5 +160,30 @@ describe('an animation layer', () => {
     expect(pickBottle).toHaveBeenCalledTimes(1);
     expect(jest.mocked(pickBottle).mock.calls[0][0]).toBe(bottle);
     expect(bottle.catchAnimationIdle.get()).toBe(true);
+  });
+
+  it('plays once per flag change: updates of the sea while it plays do not start it again', async () => {
+    // The player plays its movie once each time it is built.
+    const builds: SvgaPlayerProps[] = [];
+    jest.mocked(SvgaPlayer).mockImplementation((props) => {
+      builds.push(props);
+      return <></>;
+    });
+    const { bottle } = await sea();
+    fireEvent.press(screen.getByTestId('catchButton'));
+    await act(async () => {});
+    expect(builds.filter((b) => b.testID === 'catchAnimation')).toHaveLength(1);
+    // Keystrokes in the throw sheet update the same controller.
+    act(() => {
+      bottle.throwText.setText('海');
+      bottle.update();
+      bottle.update();
+    });
+    await act(async () => {});
+    const catches = builds.filter((b) => b.testID === 'catchAnimation');
+    expect(catches).toHaveLength(1);
+    expect(pickBottle).not.toHaveBeenCalled();
+    act(() => catches[0].onFinished?.());
+    expect(pickBottle).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { SvgaPlayerProps } from '@/media/svga';
@@ -27,7 +27,9 @@ export interface SeaAnimationLayerProps {
 
 /**
  * One animation over the sea: built again on every change of its flag, it plays the movie while
- * the flag is false and draws nothing while it is true. A player that cannot be loaded counts
+ * the flag is false and draws nothing while it is true. The player plays once per build, so it
+ * is built once per change of the flag: a build of the layer for anything else (its parent
+ * rebuilt by the sea's updates, with a new `onFinished`) leaves the running movie alone. A player that cannot be loaded counts
  * as played at once, so the flag still goes back to idle (and a catch still asks for a bottle).
  */
 export const SeaAnimationLayer = observer(function SeaAnimationLayer({
@@ -55,14 +57,17 @@ export const SeaAnimationLayer = observer(function SeaAnimationLayer({
     };
   }, [playing, Player, loadSvgaPlayer]);
 
-  if (!playing || !Player) return null;
-  return (
-    <Player
-      playbackBlocked={idle}
-      asset={asset}
-      onFinished={() => finished.current()}
-      style={StyleSheet.absoluteFill}
-      testID={testID}
-    />
+  return useMemo(
+    () =>
+      playing && Player ? (
+        <Player
+          playbackBlocked={idle}
+          asset={asset}
+          onFinished={() => finished.current()}
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+        />
+      ) : null,
+    [playing, Player, idle, asset, testID],
   );
 });

@@ -59,7 +59,7 @@ const TabBar = observer(function TabBar({
             onPress={() => onTap(i)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`homeTab${i}`}
           >
             <View>

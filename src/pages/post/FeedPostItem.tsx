@@ -174,7 +174,7 @@ export const LikeControl = observer(function LikeControl({ like }: { like: LikeS
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={like.liked ? '取消点赞' : '点赞'}
-      accessibilityState={{ selected: like.liked }}
+      aria-selected={like.liked}
       testID="likeControl"
     >
       <SvgIcon asset={like.liked ? LIKE_ICON : UNLIKE_ICON} size={16} />
