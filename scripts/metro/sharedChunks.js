@@ -16,6 +16,46 @@ const COMMON_CHUNK_NAME = '/__common.js';
 /** The name the chunks of shared modules are written under (`__shared-<hash>.js`). */
 const SHARED_CHUNK_NAME = '/__shared.js';
 
+/**
+ * The least code a chunk of shared modules should hold. Grouping by the exact set of users makes
+ * many small chunks (a page with a dozen files to fetch); smaller groups join another group, the
+ * one whose merge brings the fewest bytes to chunks that do not use them.
+ */
+const MIN_SHARED_CHUNK_BYTES = 16_000;
+
+/** A module's code as the transformer left it (minified in an export). */
+const moduleBytes = (module) =>
+  module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0);
+
+/**
+ * Merges groups (`{ users, modules, bytes }`) under `minBytes` into others, one at a time, the
+ * smallest first, each into the group where it costs least: the bytes that the merge makes a
+ * chunk load without using them. A merged group's users are the union of both.
+ */
+function mergeSmallGroups(groups, minBytes) {
+  const left = [...groups];
+  const cost = (a, b) => {
+    let extra = 0;
+    for (const user of b.users) if (!a.users.has(user)) extra += a.bytes;
+    for (const user of a.users) if (!b.users.has(user)) extra += b.bytes;
+    return extra;
+  };
+  for (;;) {
+    const small = left.filter((g) => g.bytes < minBytes).sort((a, b) => a.bytes - b.bytes)[0];
+    if (!small || left.length < 2) return left;
+    let best = null;
+    for (const other of left) {
+      if (other !== small && (best === null || cost(small, other) < cost(small, best))) {
+        best = other;
+      }
+    }
+    left.splice(left.indexOf(small), 1);
+    for (const user of small.users) best.users.add(user);
+    for (const module of small.modules) best.modules.add(module);
+    best.bytes += small.bytes;
+  }
+}
+
 const isSyncDependency = (dependency) =>
   dependency.absolutePath != null && !dependency.data.data.asyncType;
 
@@ -40,12 +80,12 @@ function syncClosure(graph, start, skip) {
  * what its module needs. `chunks` (a Set) and `chunksByPath` (module path to its chunk) are
  * Expo's and are changed in place. Returns the new chunks.
  *
- * A shared module goes into the chunk of the later chunks that use it (by their exact set): a
- * module used by one chunk alone goes into that chunk. Since a module's users also use everything
- * it requires, a chunk's modules are all there once the chunks of its users' sets are loaded.
- * The start's own modules stay in the entry chunk, and no module is in two chunks.
+ * A shared module goes into a chunk with the others that the same later chunks use (small groups
+ * merged, `minBytes`); a module one later chunk alone uses goes into that chunk. An `import()`
+ * lists every chunk holding a module its target requires, so any grouping loads complete. The
+ * start's own modules stay in the entry chunk, and no module is in two chunks.
  */
-function splitSharedChunks(chunks, chunksByPath) {
+function splitSharedChunks(chunks, chunksByPath, minBytes = MIN_SHARED_CHUNK_BYTES) {
   const common = [...chunks].find((chunk) => chunk.name === COMMON_CHUNK_NAME && !chunk.isAsync);
   if (!common) return [];
   const entry = [...chunks].find((chunk) => chunk.isEntry && chunk.requiredChunks.has(common));
@@ -65,8 +105,8 @@ function splitSharedChunks(chunks, chunksByPath) {
     }
   }
 
-  // One chunk per set of users.
-  const Chunk = common.constructor;
+  // Group the shared modules by their set of users; a module one chunk alone uses joins it.
+  let groups = [];
   const byUsers = new Map();
   for (const module of common.deps) {
     const users = usersOf.get(module);
@@ -82,15 +122,26 @@ function splitSharedChunks(chunks, chunksByPath) {
       .filter((chunk) => users.has(chunk))
       .map((chunk) => chunk.name)
       .join('\n');
-    let shared = byUsers.get(key);
-    if (!shared) {
-      shared = new Chunk(SHARED_CHUNK_NAME, new Set(), graph, common.options, true, true, false);
-      shared.requiredChunks = new Set([...common.requiredChunks]);
-      byUsers.set(key, shared);
-      chunks.add(shared);
+    let group = byUsers.get(key);
+    if (!group) {
+      group = { users: new Set(users), modules: new Set(), bytes: 0 };
+      byUsers.set(key, group);
+      groups.push(group);
     }
-    shared.deps.add(module);
-    chunksByPath.set(module.path, shared);
+    group.modules.add(module);
+    group.bytes += moduleBytes(module);
+  }
+  groups = mergeSmallGroups(groups, minBytes);
+
+  // One chunk per group.
+  const Chunk = common.constructor;
+  const made = [];
+  for (const group of groups) {
+    const shared = new Chunk(SHARED_CHUNK_NAME, group.modules, graph, common.options, true, true);
+    shared.requiredChunks = new Set([...common.requiredChunks]);
+    for (const module of group.modules) chunksByPath.set(module.path, shared);
+    chunks.add(shared);
+    made.push(shared);
   }
   if (common.deps.size === 0) {
     chunks.delete(common);
@@ -146,7 +197,7 @@ function splitSharedChunks(chunks, chunksByPath) {
       return paths;
     };
   }
-  return [...byUsers.values()];
+  return made;
 }
 
 let installed = false;
@@ -174,4 +225,10 @@ function installSharedChunks(projectRoot) {
   installed = true;
 }
 
-module.exports = { COMMON_CHUNK_NAME, SHARED_CHUNK_NAME, installSharedChunks, splitSharedChunks };
+module.exports = {
+  COMMON_CHUNK_NAME,
+  SHARED_CHUNK_NAME,
+  installSharedChunks,
+  mergeSmallGroups,
+  splitSharedChunks,
+};
