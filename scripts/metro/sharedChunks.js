@@ -9,6 +9,7 @@
 // Expo offers no setting for this. The step runs inside Expo's serializer, at the one call that
 // sees every chunk before they are written (`precomputeChunkFilenames`, which each export makes),
 // so it covers every export: the tests', `npm start`'s, the benchmarks' and a release's.
+const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 /** The name Expo gives the chunk of shared modules that index.html loads. */
@@ -200,11 +201,27 @@ function splitSharedChunks(chunks, chunksByPath, minBytes = MIN_SHARED_CHUNK_BYT
   return made;
 }
 
+/**
+ * The modules of the chunks index.html loads (the first load), largest first, with their code's
+ * bytes and their paths relative to `projectRoot`.
+ */
+function firstLoadModules(chunks, projectRoot) {
+  const found = [];
+  for (const chunk of chunks) {
+    if (chunk.isAsync || chunk.sealed) continue;
+    for (const module of chunk.deps) {
+      found.push({ path: path.relative(projectRoot, module.path), bytes: moduleBytes(module) });
+    }
+  }
+  return found.sort((a, b) => b.bytes - a.bytes);
+}
+
 let installed = false;
 
 /**
  * Installs the step in the serializer of the Expo that `projectRoot` uses: it runs first whenever
- * Expo computes the file names of an export's chunks.
+ * Expo computes the file names of an export's chunks. With `FIRST_LOAD_MODULES_FILE` set (the
+ * first-load check sets it), the export also writes the first load's modules there as JSON.
  */
 function installSharedChunks(projectRoot) {
   if (installed) return;
@@ -219,7 +236,14 @@ function installSharedChunks(projectRoot) {
   }
   const precompute = names.precomputeChunkFilenames;
   names.precomputeChunkFilenames = (options) => {
-    if (options.recomputeChunkNames) splitSharedChunks(options.chunks, options.chunksByPath);
+    if (options.recomputeChunkNames) {
+      splitSharedChunks(options.chunks, options.chunksByPath);
+      const report = process.env.FIRST_LOAD_MODULES_FILE;
+      if (report) {
+        const modules = firstLoadModules(options.chunks, projectRoot);
+        writeFileSync(report, JSON.stringify(modules, null, 1));
+      }
+    }
     return precompute(options);
   };
   installed = true;
@@ -228,6 +252,7 @@ function installSharedChunks(projectRoot) {
 module.exports = {
   COMMON_CHUNK_NAME,
   SHARED_CHUNK_NAME,
+  firstLoadModules,
   installSharedChunks,
   mergeSmallGroups,
   splitSharedChunks,
