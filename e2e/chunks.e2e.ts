@@ -72,7 +72,7 @@ async function onScreen(page: Page, testID: string): Promise<boolean> {
 
 const tests: E2eTest[] = [
   {
-    name: 'the first page comes with the first load alone; later pages bring their own chunks',
+    name: 'the splash comes with the first load alone, the home shell as its second stage; later pages bring their own chunks',
     async run({ newPage, webUrl, api }) {
       const first = await firstLoadScripts(webUrl);
       check(first.length > 0, 'index.html loads no script');
@@ -80,18 +80,27 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.addInitScript(noteScriptsAndPages);
       const asked = recordScripts(page);
-      // Through the consent to the phone login.
+      // The splash with the consent draws from the first load; the second stage (the home
+      // shell's chunks) loads while it shows, and the phone login needs nothing more.
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
       await page.getByTestId('inputPhonePage').waitFor();
+      const beforeSplash = await scriptsBefore(page, 'splashPage');
+      check(
+        beforeSplash.join() === first.join(),
+        `before the splash: ${beforeSplash.join()} (the first load: ${first.join()})`,
+      );
       const beforeLogin = await scriptsBefore(page, 'inputPhonePage');
       check(
-        beforeLogin.join() === first.join(),
+        beforeLogin.slice(0, first.length).join() === first.join(),
         `before the first page: ${beforeLogin.join()} (the first load: ${first.join()})`,
       );
+      const secondStage = beforeLogin.slice(first.length);
+      check(secondStage.length > 0, 'the home shell came with the first load');
+      check(twice(beforeLogin).length === 0, `fetched twice: ${twice(beforeLogin)}`);
 
       // Signed in, a returning user's start shows the splash, then the home shell, with the first
-      // load alone.
+      // load and the second stage alone.
       const user = api.state.fixtures.users[0] as Record<string, unknown>;
       api.state.sessions[TOKEN] = String(user.id);
       await page.evaluate(
@@ -105,7 +114,11 @@ const tests: E2eTest[] = [
       await page.reload();
       await page.getByTestId('homeTabPage').waitFor();
       const beforeHome = await scriptsBefore(page, 'homeTabPage');
-      check(beforeHome.join() === first.join(), `before the home shell: ${beforeHome.join()}`);
+      check(
+        beforeHome.slice(0, first.length).join() === first.join() &&
+          [...beforeHome.slice(first.length)].sort().join() === [...secondStage].sort().join(),
+        `before the home shell: ${beforeHome.join()} (the second stage: ${secondStage.join()})`,
+      );
       // What the shell starts after it shows (the update check, the position) loads then.
       await page.waitForLoadState('networkidle');
       const mark = asked.length;
