@@ -1,3 +1,4 @@
+/* global __METRO_GLOBAL_PREFIX__ */
 // The bundle's `import()`: Expo's, except where the web export's shared chunks step
 // (`sharedChunks.js`) gave an import the list of chunks its module needs. Those are all loaded
 // (each once: Expo's loader keeps what it loaded and forgets a failed one, so the next attempt
