@@ -18,8 +18,8 @@ import { SplashPage } from '@/pages/splash';
  *
  * A page comes into the table as a lazily loaded module, `lazyPage(() => import('@/pages/x'),
  * 'XPage')`: the web build fetches it as a chunk of its own when a navigation first needs it. A
- * component named directly is bundled with the start; only the first screens' pages (the splash,
- * the home shell, the phone login) are, and their families must not reach other pages' modules.
+ * component named directly is bundled with the start; only the splash and the phone login are,
+ * and their families must not reach other pages' modules.
  */
 export interface RouteEntry<N extends RouteName = RouteName> {
   name: N;
@@ -91,8 +91,8 @@ function EmptyContainer() {
 /**
  * The home shell with its first tab, the start's second stage: the first load carries what the
  * splash (with the consent and the launch ad) and the phone login need, and the home shell loads
- * as its own chunk, fetched as soon as the root has first drawn (`loadSecondStage`), while the
- * splash runs.
+ * as its own chunk, fetched as soon as the stack shows its first page (`loadSecondStage`), while
+ * the splash runs.
  */
 const homeShell = lazyPage(() => import('@/pages/home'), 'HomeTabPage');
 
