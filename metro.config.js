@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { settingNames } = require('./buildSettings');
+const { installSharedChunks } = require('./scripts/metro/sharedChunks');
 
 // DEV_TOOLS=1 builds carry the development pages and hooks. The bundler writes EXPO_PUBLIC_*
 // variables into the code of an exported build, so every other build (each release) has the
@@ -15,6 +16,12 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The SVGA movies are bundled as assets and read through expo-asset.
 config.resolver.assetExts.push('svga');
+
+// The web export keeps the modules that later chunks share out of the first load: they go into
+// chunks of their own that load with the first chunk needing them (scripts/metro/sharedChunks.js),
+// and the bundle's `import()` loads every chunk a module needs before it runs it.
+installSharedChunks(__dirname);
+config.transformer.asyncRequireModulePath = require.resolve('./scripts/metro/asyncRequire');
 
 // The build settings are inlined into the bundle, and Metro's cache does not know about them:
 // keep one cache per set of settings, so a build for other settings never reuses stale modules.

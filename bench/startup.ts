@@ -119,12 +119,12 @@ async function main(): Promise<void> {
   const ref = await serveStatic(refOut, 8331);
   const browser = await launchChromium();
   try {
-    // A returning user (consent given before), no launch ad: the splash, then the login page.
+    // A user who consented before, signed out, no launch ad: the splash, then the phone login.
     const [ours, reference] = await measure(browser, [
       {
         url: app.url,
         splash: 'splashPage',
-        firstPage: 'placeholderPage',
+        firstPage: 'inputPhonePage',
         init: () => {
           localStorage.setItem('prefs:first', JSON.stringify({ type: 'bool', value: false }));
         },

@@ -4,6 +4,11 @@ import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness'
 
 const TOKEN = 'e2e-chunks-token';
 const BUSY = '哇塞～服务器跑的好热，正在加载中，请再试试。';
+/** The chunks of modules that later chunks share (the web export names them so). */
+const isShared = (script: string) => /\/__shared-[0-9a-f]+\.js$/.test(script);
+
+/** The scripts asked for more than once. */
+const twice = (scripts: string[]) => scripts.filter((s, i) => scripts.indexOf(s) !== i);
 
 /** The scripts index.html itself loads (the first load), by path. */
 async function firstLoadScripts(webUrl: string): Promise<string[]> {
@@ -67,7 +72,7 @@ async function onScreen(page: Page, testID: string): Promise<boolean> {
 
 const tests: E2eTest[] = [
   {
-    name: 'the first page comes with the first load alone; later pages bring their own chunks',
+    name: 'the splash comes with the first load alone, the home shell as its second stage; later pages bring their own chunks',
     async run({ newPage, webUrl, api }) {
       const first = await firstLoadScripts(webUrl);
       check(first.length > 0, 'index.html loads no script');
@@ -75,18 +80,27 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await page.addInitScript(noteScriptsAndPages);
       const asked = recordScripts(page);
-      // Through the consent to the phone login.
+      // The splash with the consent draws from the first load; the second stage (the home
+      // shell's chunks) loads while it shows, and the phone login needs nothing more.
       await page.goto(webUrl);
       await page.getByTestId('consentAgree').click();
       await page.getByTestId('inputPhonePage').waitFor();
+      const beforeSplash = await scriptsBefore(page, 'splashPage');
+      check(
+        beforeSplash.join() === first.join(),
+        `before the splash: ${beforeSplash.join()} (the first load: ${first.join()})`,
+      );
       const beforeLogin = await scriptsBefore(page, 'inputPhonePage');
       check(
-        beforeLogin.join() === first.join(),
+        beforeLogin.slice(0, first.length).join() === first.join(),
         `before the first page: ${beforeLogin.join()} (the first load: ${first.join()})`,
       );
+      const secondStage = beforeLogin.slice(first.length);
+      check(secondStage.length > 0, 'the home shell came with the first load');
+      check(twice(beforeLogin).length === 0, `fetched twice: ${twice(beforeLogin)}`);
 
       // Signed in, a returning user's start shows the splash, then the home shell, with the first
-      // load alone.
+      // load and the second stage alone.
       const user = api.state.fixtures.users[0] as Record<string, unknown>;
       api.state.sessions[TOKEN] = String(user.id);
       await page.evaluate(
@@ -100,16 +114,30 @@ const tests: E2eTest[] = [
       await page.reload();
       await page.getByTestId('homeTabPage').waitFor();
       const beforeHome = await scriptsBefore(page, 'homeTabPage');
-      check(beforeHome.join() === first.join(), `before the home shell: ${beforeHome.join()}`);
+      check(
+        beforeHome.slice(0, first.length).join() === first.join() &&
+          [...beforeHome.slice(first.length)].sort().join() === [...secondStage].sort().join(),
+        `before the home shell: ${beforeHome.join()} (the second stage: ${secondStage.join()})`,
+      );
       // What the shell starts after it shows (the update check, the position) loads then.
       await page.waitForLoadState('networkidle');
       const mark = asked.length;
 
-      // The second tab's page is a chunk of its own, fetched when the tab is first chosen.
+      // The second tab's page is a chunk of its own, fetched when the tab is first chosen, with
+      // the chunks of the modules it shares with other later pages; none of them came before.
       await page.getByTestId('homeTab1').click();
       await page.getByTestId('tabDiscover').waitFor();
       const afterTab = asked.slice(mark);
-      check(afterTab.length === 1, `the tab fetched ${afterTab.join() || 'nothing'}`);
+      const own = afterTab.filter((script) => !isShared(script));
+      check(own.length === 1, `the tab fetched ${afterTab.join() || 'nothing'}`);
+      check(afterTab.some(isShared), `the tab fetched no shared chunk: ${afterTab.join()}`);
+      check(
+        afterTab.every(
+          (script) => !first.includes(script) && !asked.slice(0, mark).includes(script),
+        ),
+        `the tab fetched a script already loaded: ${afterTab.join()}`,
+      );
+      check(twice(asked.slice(mark)).length === 0, `fetched twice: ${twice(asked.slice(mark))}`);
 
       // A route opened by its address loads its page the same way.
       asked.length = 0;
@@ -138,7 +166,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('homeTab4').click();
       await page.getByText(BUSY).waitFor();
       await screenshot(page, 'chunk-failed');
-      check(blocked.length === 1, `${blocked.length} chunks asked for`);
+      check(blocked.length >= 1 && twice(blocked).length === 0, `asked for ${blocked.join()}`);
       check((await page.getByTestId('tabMine').count()) === 0, 'a tab page without its chunk');
       await page.getByTestId('tabBottleHome').waitFor();
       check(await onScreen(page, 'tabBottleHome'), 'the pager left the first tab');
@@ -152,6 +180,47 @@ const tests: E2eTest[] = [
       await page.getByTestId('homeTab4').click();
       await page.getByTestId('tabMine').waitFor();
       await waitUntil(() => onScreen(page, 'tabMine'), 'the pager did not move to the tab');
+    },
+  },
+  {
+    name: 'a shared chunk that cannot be fetched: the busy toast, the user stays, the next tap loads it',
+    async run({ newPage, webUrl, api }) {
+      const page = await newPage();
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await page.waitForLoadState('networkidle');
+      const asked = recordScripts(page);
+      // The page's own chunk comes; the chunks it shares with other pages do not.
+      const blocked: string[] = [];
+      await page.route('**/*.js', async (route) => {
+        const script = new URL(route.request().url()).pathname;
+        if (!isShared(script)) return route.continue();
+        blocked.push(script);
+        return route.abort('connectionrefused');
+      });
+
+      await page.getByTestId('homeTab1').click();
+      await page.getByText(BUSY).waitFor();
+      check(blocked.length >= 1, 'the discover tab asked for no shared chunk');
+      check((await page.getByTestId('tabDiscover').count()) === 0, 'a tab page without its chunk');
+      check(await onScreen(page, 'tabBottleHome'), 'the pager left the first tab');
+      await waitUntil(
+        async () => (await page.getByTestId('loadingOverlay').count()) === 0,
+        'the loading overlay stayed',
+      );
+
+      // Back: the shared chunks are fetched afresh, the page's own chunk is not fetched again,
+      // and the tab shows.
+      await page.unroute('**/*.js');
+      const mark = asked.length;
+      await page.getByTestId('homeTab1').click();
+      await page.getByTestId('tabDiscover').waitFor();
+      await waitUntil(() => onScreen(page, 'tabDiscover'), 'the pager did not move to the tab');
+      const again = asked.slice(mark);
+      check(
+        [...new Set(blocked)].every((script) => again.includes(script)),
+        `not fetched afresh: ${blocked.filter((s) => !again.includes(s)).join()}`,
+      );
+      check(again.every(isShared), `fetched again: ${again.filter((s) => !isShared(s)).join()}`);
     },
   },
 ];

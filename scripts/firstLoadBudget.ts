@@ -2,24 +2,16 @@
  * The most JavaScript that the web build's index.html may load (its first load), in bytes, in an
  * export with the benchmarks' settings (no development tools). `npm test` fails above it.
  *
- * Why this figure: it started at 1,156,000 bytes, 1.6 times the first load of the one-screen
- * reference app on the same stack (bench/reference: 722,450 bytes), a margin over the 1,145,173
- * bytes the app's first load came to once pages loaded on demand, with the splash, the home shell
- * and placeholders for its first tab and the phone login. It was raised to 1,480,000 when the
- * real first screens arrived: the sea (tab 0: its controller, its scene, the pick and open
- * rules) and the phone login page came to 1,474,044 bytes. Of that, about 220 KB is Expo's
- * shared chunk (`__common.js`), which index.html loads with the start: the bundler puts there
- * every module that two later chunks share (the media layer, the bottle cards), whether the start
- * needs it or not. The throw sheet, the recorder, the animation players, the dialogs and every
- * other page still load when first needed.
+ * Why this figure: 1,156,000 bytes is 1.6 times the first load of the one-screen reference app on
+ * the same stack (bench/reference: 722,450 bytes). The first load holds the start, the splash
+ * with the consent and the launch ad, the phone login and what they import. The home shell with
+ * its first tab is the start's second stage, a chunk fetched once the splash shows; every other
+ * page loads when first needed, and the modules that later chunks share load with the first of
+ * them that needs them (scripts/metro/sharedChunks.js), never with the start.
  *
- * Raised again to 1,670,000 with the discover tab, the post feed and the bottle box: 1,663,737
- * bytes, of which the shared chunk is now 408 KB. Its largest parts are FlashList (82 KB), the
- * post family (41 KB, which the discover pages share), expo-audio (34 KB), expo-image (32 KB),
- * react-native-tab-view (22 KB) and expo-camera (21 KB): none of them is needed by the first
- * screens, and all of them are fetched with the start only because two later chunks share them.
- * Keeping them out needs the shared modules of later chunks to go into a later chunk of their own.
- *
- * A change that adds to the first load on purpose raises the figure here and says why.
+ * From now on this figure only comes down. A feature that does not fit goes into a later chunk
+ * (a page loaded on demand, a module imported on first use); it adds no module to the first load,
+ * and no change raises the figure. `npm test` prints the first load's largest modules, so a rise
+ * shows where it came from.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 1_670_000;
+export const FIRST_LOAD_BUDGET_BYTES = 1_156_000;

@@ -28,7 +28,7 @@ import { OverlayStep } from '@/core/OverlayStep';
 import { pageSourceOf, type PageSource } from '@/core/pageSource';
 import { screenComponentFor } from '@/core/RouteScreen';
 import { Routes, type RouteName } from '@/core/routeNames';
-import { flattenRoutes, type RouteEntry } from '@/core/routes';
+import { flattenRoutes, loadSecondStage, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
 import { extraRoutes } from '@/core/extraRoutes';
 import { session } from '@/core/session';
@@ -92,6 +92,12 @@ function linkingFor(screens: Screen[]): LinkingOptions<StackParams> {
   };
 }
 
+/** The stack shows its first page: the home shell loads while the splash runs. */
+function onNavigatorReady() {
+  syncOverlayWithStack();
+  loadSecondStage();
+}
+
 /** The stack of named routes behind `nav`, starting at `initialRoute`. */
 export function AppNavigator({
   routes,
@@ -121,7 +127,7 @@ export function AppNavigator({
       theme={theme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => session.packageInfo.appName }}
-      onReady={syncOverlayWithStack}
+      onReady={onNavigatorReady}
       onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator

@@ -58,9 +58,9 @@ export class LazyModule<T> {
 }
 
 /**
- * Where a page's component comes from. The pages of the first screens (the splash, the home shell
- * with its first tab, the phone login) are bundled with the start; every other page is a module
- * loaded when it is first needed, so the first load carries only what the start shows.
+ * Where a page's component comes from. The splash and the phone login are bundled with the start;
+ * the home shell is the start's second stage, and every other page is a module loaded when it is
+ * first needed, so the first load carries only what the start shows.
  */
 export class PageSource extends LazyModule<ComponentType> {
   /** A page bundled with the start: it is there at once. */

@@ -3,7 +3,6 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
-import { HomeTabPage } from '@/pages/home';
 import { lazyPage, type PageSource } from '@/core/pageSource';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
@@ -19,8 +18,8 @@ import { SplashPage } from '@/pages/splash';
  *
  * A page comes into the table as a lazily loaded module, `lazyPage(() => import('@/pages/x'),
  * 'XPage')`: the web build fetches it as a chunk of its own when a navigation first needs it. A
- * component named directly is bundled with the start; only the first screens' pages (the splash,
- * the home shell, the phone login) are, and their families must not reach other pages' modules.
+ * component named directly is bundled with the start; only the splash and the phone login are,
+ * and their families must not reach other pages' modules.
  */
 export interface RouteEntry<N extends RouteName = RouteName> {
   name: N;
@@ -89,12 +88,29 @@ function EmptyContainer() {
   return <View />;
 }
 
+/**
+ * The home shell with its first tab, the start's second stage: the first load carries what the
+ * splash (with the consent and the launch ad) and the phone login need, and the home shell loads
+ * as its own chunk, fetched as soon as the stack shows its first page (`loadSecondStage`), while
+ * the splash runs.
+ */
+const homeShell = lazyPage(() => import('@/pages/home'), 'HomeTabPage');
+
+/**
+ * Starts loading the start's second stage. A failure is left to the navigation to the home
+ * shell, which loads it afresh (and says so if it cannot).
+ */
+export function loadSecondStage(): void {
+  homeShell.load().catch(() => {});
+}
+
 /** The built pages by route name; a route without one shows its name until its page exists. */
 const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
-  // The first screens, bundled with the start.
+  // The first screens: the splash and the phone login bundled with the start, the home shell
+  // as its second stage.
   [Routes.screen]: SplashPage,
   [Routes.inputPhone]: InputPhonePage,
-  [Routes.home]: HomeTabPage,
+  [Routes.home]: homeShell,
   // Every other page, loaded when it is first needed.
   [Routes.settings]: lazyPage(() => import('@/pages/settings'), 'SettingsPage'),
   [Routes.help]: lazyPage(() => import('@/pages/help'), 'HelpPage'),

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/widgets/colors';
+import { Circle, Svg } from '@/widgets/SvgShapes';
 
 const CYCLE_MS = 1400;
 

@@ -1,9 +1,9 @@
 import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { colors } from '@/widgets/colors';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '@/widgets/SvgShapes';
 import { Text } from '@/widgets/Text';
 
 const SIZE = 64;
