@@ -36,13 +36,13 @@ export const DEFAULT_TIMEOUTS: ClientTimeouts = {
 };
 
 /**
- * The transport has one timeout per request, counted from the start of the request to the end of the
- * reply, where the wire format names three (connect 15 s, send 10 s, receive 10 s, or 20 s for
- * uploads and face recognition). We map them so: the one timeout is the receive timeout of the
- * request; connecting and sending a body count against it, since on a phone both take a fraction
- * of the time spent waiting for the reply. A request whose connection alone takes longer than the
- * receive timeout fails then, rather than at 15 s. Every timeout counts as a receive timeout, so it
- * shows the busy text.
+ * The transport has one timeout per request, counted from its start to the end of the reply,
+ * where the wire format names three (connect 15 s, send 10 s, receive 10 s, or 20 s for uploads
+ * and face recognition). We map them so: the one timeout is the receive timeout of the request;
+ * connecting and sending a body count against it, since on a phone both take a fraction of the
+ * time spent waiting for the reply. A request whose connection alone takes longer than the
+ * receive timeout fails then, rather than at 15 s. Every timeout counts as a receive timeout, so
+ * it shows the busy text.
  */
 function requestTimeout(t: ClientTimeouts, longReceive: boolean): number {
   return longReceive ? t.longReceiveMs : t.receiveMs;
