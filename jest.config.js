@@ -1,5 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// jest-expo's setup installs Expo's native fetch, which has no native side here; the platform's
+// own fetch stays (Node's, as a browser's in the web build). Read when the setup runs, in every
+// worker.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 // jest-expo's Babel transform, with `import()` turned into a promise of `require` (see the plugin).
 const sources = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[sources];

@@ -177,10 +177,10 @@ function main(): void {
     );
   }
   const goal = rows.find((r) => r.engine === 'node' && r.mode.jitless)!.figures;
-  const ratio = (goal.ours - goal.check) / goal.bare;
+  const ratio = goal.ours / goal.bare;
   console.log(
-    `goal: node:crypto engine within 2x bare node:crypto under --jitless, not counting the check: ` +
-      `${x(ratio)}, ${ratio <= 2 ? 'met' : 'missed'}`,
+    `goal: node:crypto engine within 2x bare node:crypto under --jitless, the strict base64 check ` +
+      `counted: ${x(ratio)}, ${ratio <= 2 ? 'met' : 'missed'}`,
   );
 }
 

@@ -1,14 +1,13 @@
-import axios, {
-  AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { encryptUtils } from '@/api/encrypt';
 import { classifyFailure, NOT_SENT_CODE } from '@/api/failures';
 import { apiHooks } from '@/api/hooks';
+import {
+  HttpError,
+  isHttpError,
+  sendRequest,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/api/http';
 import { signQueryParameters } from '@/api/sign';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
@@ -37,13 +36,13 @@ export const DEFAULT_TIMEOUTS: ClientTimeouts = {
 };
 
 /**
- * axios has one timeout per request, counted from the start of the request to the end of the
- * reply, where the wire format names three (connect 15 s, send 10 s, receive 10 s, or 20 s for
- * uploads and face recognition). We map them so: the one timeout is the receive timeout of the
- * request; connecting and sending a body count against it, since on a phone both take a fraction
- * of the time spent waiting for the reply. A request whose connection alone takes longer than the
- * receive timeout fails then, rather than at 15 s. Every timeout counts as a receive timeout, so it
- * shows the busy text.
+ * The transport has one timeout per request, counted from its start to the end of the reply,
+ * where the wire format names three (connect 15 s, send 10 s, receive 10 s, or 20 s for uploads
+ * and face recognition). We map them so: the one timeout is the receive timeout of the request;
+ * connecting and sending a body count against it, since on a phone both take a fraction of the
+ * time spent waiting for the reply. A request whose connection alone takes longer than the
+ * receive timeout fails then, rather than at 15 s. Every timeout counts as a receive timeout, so
+ * it shows the busy text.
  */
 function requestTimeout(t: ClientTimeouts, longReceive: boolean): number {
   return longReceive ? t.longReceiveMs : t.receiveMs;
@@ -55,14 +54,14 @@ export interface ClientSettings {
   timeouts?: ClientTimeouts;
 }
 
-interface PipelineConfig extends InternalAxiosRequestConfig {
+interface PipelineRequest extends HttpRequest {
   pipelineTimeouts?: ClientTimeouts;
 }
 
 /** One step of the pipeline. Hooks run in the order the interceptors were given. */
 export interface Interceptor {
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse(response: AxiosResponse): AxiosResponse;
+  onRequest(request: HttpRequest): HttpRequest;
+  onResponse(response: HttpResponse): HttpResponse;
   /** Sees a failure; the failure then goes on to the next interceptor and to the caller. */
   onError(error: unknown): void;
 }
@@ -70,10 +69,10 @@ export interface Interceptor {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const pathOf = (request: InternalAxiosRequestConfig | undefined): string => request?.url ?? '';
+const pathOf = (request: HttpRequest | undefined): string => request?.url ?? '';
 
 function isTimeout(error: unknown): boolean {
-  return isAxiosError(error) && error.code === AxiosError.ETIMEDOUT;
+  return isHttpError(error) && error.code === HttpError.ETIMEDOUT;
 }
 
 /**
@@ -86,10 +85,10 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** Replies whose body has been decrypted and decoded once; a decoded JSON text stays as it is. */
-const decodedReplies = new WeakSet<AxiosResponse>();
+const decodedReplies = new WeakSet<HttpResponse>();
 
 /** Decrypts a text reply (a plain JSON reply passes decryption unchanged) and decodes its JSON. */
-function decodeReplyBody(response: AxiosResponse): AxiosResponse {
+function decodeReplyBody(response: HttpResponse): HttpResponse {
   if (typeof response.data !== 'string') throw new Error('reply body is not text');
   response.data = JSON.parse(encryptUtils().decrypt(response.data)) as unknown;
   decodedReplies.add(response);
@@ -123,18 +122,18 @@ export function deviceHeaderJson(): string {
  * re-login and server-error codes of HTTP 200 replies. Only the main client has it.
  */
 export class UploadTimeoutInterceptor implements Interceptor {
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     const path = pathOf(request);
     const uploads = path.includes('upload');
     if (uploads || path === '/user/face/recg') {
-      const timeouts = (request as PipelineConfig).pipelineTimeouts ?? DEFAULT_TIMEOUTS;
+      const timeouts = (request as PipelineRequest).pipelineTimeouts ?? DEFAULT_TIMEOUTS;
       request.timeout = requestTimeout(timeouts, true);
     }
     if (uploads) ensureDeviceUuid().catch(() => log.debug('ensureDeviceUuid failed'));
     return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     decodeReplyBody(response);
     const body: unknown = response.data;
     if (response.status === 200 && isPlainObject(body)) {
@@ -154,22 +153,22 @@ export class UploadTimeoutInterceptor implements Interceptor {
 
 /** Signs and encrypts the query, adds the encrypted device header, decodes replies, logs failures. */
 export class SignInterceptor implements Interceptor {
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     // Both throw when encryption is unavailable: the request then fails before it is sent.
-    request.params = signQueryParameters(request.params ?? {});
-    request.headers.set('access-token', encryptUtils().encryptStrict(deviceHeaderJson()));
+    request.params = signQueryParameters(request.params);
+    request.headers['access-token'] = encryptUtils().encryptStrict(deviceHeaderJson());
     return request;
   }
 
   /** Decodes a body that is still the reply's text; on the main client it already is decoded. */
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const stillText = typeof response.data === 'string' && !decodedReplies.has(response);
     return stillText ? decodeReplyBody(response) : response;
   }
 
   onError(error: unknown): void {
-    const reply = isAxiosError(error) ? error.response : undefined;
-    const request = isAxiosError(error) ? error.config : undefined;
+    const reply = isHttpError(error) ? error.response : undefined;
+    const request = isHttpError(error) ? error.config : undefined;
     const path = pathOf(request);
     log.debug('ERROR[' + String(reply?.status ?? null) + '] => PATH: ' + path);
     if (isTimeout(error) && path !== '/error/report') apiHooks.toast(SERVER_BUSY_TEXT);
@@ -191,87 +190,76 @@ export interface HttpClient {
    * that is neither encrypted nor plain JSON.
    */
   post(path: string, body: string | FormData, options?: PostOptions): Promise<unknown>;
-  readonly axios: AxiosInstance;
 }
 
 /** A failure of the reply hooks: handled as a transport failure without a reply. */
-function replyFailure(cause: unknown, response: AxiosResponse): AxiosError {
-  const error = new AxiosError(
+function replyFailure(cause: unknown, response: HttpResponse): HttpError {
+  const error = new HttpError(
     'reply could not be decoded',
-    AxiosError.ERR_BAD_RESPONSE,
+    HttpError.ERR_BAD_RESPONSE,
     response.config,
-    response.request,
   );
   error.cause = cause instanceof Error ? cause : new Error(String(cause));
   return error;
 }
 
 /** A failure of the request hooks (encryption unavailable): the request is not sent. */
-function requestFailure(cause: unknown, request: InternalAxiosRequestConfig): AxiosError {
+function requestFailure(cause: unknown, request: HttpRequest): HttpError {
   const reason = cause instanceof Error ? cause.message : String(cause);
-  const error = new AxiosError(`request not sent: ${reason}`, NOT_SENT_CODE, request);
+  const error = new HttpError(`request not sent: ${reason}`, NOT_SENT_CODE, request);
   error.cause = cause instanceof Error ? cause : new Error(reason);
   return error;
 }
 
-/** Builds a client with the given interceptors over one axios instance. */
+/** Builds a client that sends every request through the given interceptors, in their order. */
 export function createHttpClient(
   interceptors: readonly Interceptor[],
   settings: ClientSettings = {},
 ): HttpClient {
   const timeouts = settings.timeouts ?? DEFAULT_TIMEOUTS;
-  // eslint-disable-next-line import/no-named-as-default-member -- the documented form
-  const instance = axios.create({
-    baseURL: settings.baseURL ?? config.apiHost + API_PREFIX,
-    timeout: requestTimeout(timeouts, false),
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    // Every HTTP status is a reply; replies stay text until the pipeline decrypts them, and
-    // bodies (ciphertext, "{}", forms) go out as they are.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    transformRequest: [(data: unknown) => data],
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-  });
+  const baseURL = settings.baseURL ?? config.apiHost + API_PREFIX;
 
   const failed = (error: unknown): never => {
     for (const interceptor of interceptors) interceptor.onError(error);
     throw error;
   };
 
-  instance.interceptors.request.use((request) => {
-    (request as PipelineConfig).pipelineTimeouts = timeouts;
-    try {
-      return interceptors.reduce((next, interceptor) => interceptor.onRequest(next), request);
-    } catch (cause) {
-      // Goes on to the failure hooks below; nothing has been sent.
-      throw requestFailure(cause, request);
-    }
-  });
-  instance.interceptors.response.use((response) => {
-    let reply = response;
-    try {
-      for (const interceptor of interceptors) reply = interceptor.onResponse(reply);
-    } catch (cause) {
-      return failed(replyFailure(cause, response));
-    }
-    return reply;
-  }, failed);
-
   return {
-    axios: instance,
     async post(path, body, options = {}) {
-      const headers = { ...options.headers };
-      // Multipart forms: axios (or the platform) writes the content type with its boundary.
-      if (typeof FormData !== 'undefined' && body instanceof FormData) {
-        headers['Content-Type'] = 'multipart/form-data';
-      }
-      const response = await instance.post<unknown>(path, body, {
-        params: options.query,
-        headers,
+      const request: PipelineRequest = {
+        baseURL,
+        url: path,
+        method: 'POST',
+        params: { ...options.query },
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...options.headers },
+        data: body,
+        timeout: requestTimeout(timeouts, false),
         signal: options.signal,
-      });
-      return response.data;
+        pipelineTimeouts: timeouts,
+      };
+      let outgoing: HttpRequest;
+      try {
+        outgoing = interceptors.reduce((next, interceptor) => interceptor.onRequest(next), request);
+      } catch (cause) {
+        // Nothing has been sent.
+        return failed(requestFailure(cause, request));
+      }
+
+      let response: HttpResponse;
+      try {
+        // Every HTTP status is a reply; the body stays text until the hooks below decode it.
+        response = await sendRequest(outgoing);
+      } catch (error) {
+        return failed(error);
+      }
+
+      let reply = response;
+      try {
+        for (const interceptor of interceptors) reply = interceptor.onResponse(reply);
+      } catch (cause) {
+        return failed(replyFailure(cause, response));
+      }
+      return reply.data;
     },
   };
 }

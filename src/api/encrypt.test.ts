@@ -1,6 +1,11 @@
 import { createCipheriv } from 'node:crypto';
 
-import { EncryptUtils, encryptUtils, isStrictBase64 } from '@/api/encrypt';
+import {
+  EncryptUtils,
+  encryptUtils,
+  isStrictBase64,
+  isStrictBase64ByCharCodes,
+} from '@/api/encrypt';
 import { nodeDecrypt, nodeEncrypt } from '@/api/nodeCipher.testing';
 import { config } from '@/config';
 
@@ -68,32 +73,100 @@ describe('EncryptUtils', () => {
   });
 });
 
+/** The check as one regular expression, as it was written first: the reference of the rule. */
+const REFERENCE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The two forms of the check; the native one is `isStrictBase64` wherever atob exists. */
+const forms: [string, (text: string) => boolean][] = [
+  ['through atob', isStrictBase64],
+  ['by character codes', isStrictBase64ByCharCodes],
+];
+
 describe('isStrictBase64', () => {
-  it.each([
+  it('decodes through the engine here', () => {
+    expect(typeof atob).toBe('function');
+  });
+
+  const accepted = [
     ['the empty text', ''],
     ['no padding', 'AAAA'],
     ['one "="', 'AAA='],
     ['two "="', 'AA=='],
     ['"+" and "/"', 'ab+/'],
-    // Matching group by group runs out of stack on a text this size.
-    ['16 MB', 'A'.repeat(16 * 1024 * 1024)],
-  ])('accepts %s', (_label, text) => {
-    expect(isStrictBase64(text)).toBe(true);
-  });
-
-  it.each([
+    ['non-zero padding bits', 'QR=='],
+    ['non-zero padding bits before one "="', 'AAAAQUF='],
+  ];
+  const refused = [
     'abc',
     'ab=c',
     '=abc',
     'ab-_',
+    'AAAAab-_',
     'a===',
     '====',
     'ab c',
+    'AAAAab c',
     'AA==AAAA',
+    'AAA=AAAA',
     'AAAA\n',
+    'AAAA\nAAA',
+    'AAAA\tAAAAAAA',
+    // In the part that goes to atob: what a decoder skips or takes beyond the alphabet.
+    'A AAAAAA',
+    'A\fAAAAAA',
+    'A\rAAAAAA',
+    'A-AAAAAA',
+    'A_AAAAAA',
     'AAAA====',
-  ])('refuses %p', (text) => {
-    expect(isStrictBase64(text)).toBe(false);
+    'AAAAé===',
+    'AAAAéAAA',
+    'AAAA瓶AAA',
+    'AAAA\u0000AAA',
+  ];
+
+  describe.each(forms)('%s', (_form, check) => {
+    it.each([
+      ...accepted,
+      // Matching group by group runs out of stack on a text this size.
+      ['16 MB', 'A'.repeat(16 * 1024 * 1024)],
+    ])('accepts %s', (_label, text) => {
+      expect(check(text)).toBe(true);
+    });
+
+    it.each(refused)('refuses %p', (text) => {
+      expect(check(text)).toBe(false);
+    });
+  });
+
+  it('answers as the reference does, for the tables and for texts made of a few characters', () => {
+    const seed = Number(process.env.FUZZ_SEED || 20261227);
+    if (!Number.isSafeInteger(seed)) throw new Error('FUZZ_SEED must be a whole number');
+    let state = seed >>> 0;
+    const random = (): number => {
+      // mulberry32
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(state ^ (state >>> 15), state | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    // Mostly alphabet, with the characters that a decoder might skip, take or misplace.
+    const pieces = 'AQz09+/====-_ \n\t\ré\u0000瓶';
+    const texts = [...accepted.map(([, text]) => text), ...refused];
+    const pick = (): string => pieces[Math.floor(random() * pieces.length)];
+    for (let i = 0; i < 20000; i++) {
+      const length = Math.floor(random() * 13);
+      texts.push(Array.from({ length }, pick).join(''));
+      // One character of a well-formed text changed.
+      const valid = Buffer.from(Array.from({ length }, () => i & 0xff)).toString('base64');
+      const at = Math.floor(random() * valid.length);
+      texts.push(valid.slice(0, at) + pick() + valid.slice(at + 1));
+    }
+    const disagreeing = texts.filter((text) =>
+      forms.some(([, check]) => check(text) !== REFERENCE.test(text)),
+    );
+    expect(disagreeing).toEqual([]);
+    // The fuzz reaches both answers.
+    expect(texts.filter((text) => REFERENCE.test(text)).length).toBeGreaterThan(100);
   });
 
   it('keeps decrypt from reading what a lenient decoder would accept', () => {

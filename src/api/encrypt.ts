@@ -5,19 +5,79 @@ import { aesCbc, type TextCipher } from '@/platform/cipher';
 /** The cipher object of one call: AES-256-CBC with PKCS7 padding, text to base64 and back. */
 export type BlockCipher = TextCipher;
 
-// Finds the first fault of a text: a character outside the standard alphabet and "=", an "="
-// followed by anything but "=", or a third "=". A text without one, of a length that is a multiple
-// of 4, is padded standard base64. Searching for a fault keeps no backtracking state, so it takes
-// replies of any size (matching the whole text group by group runs out of stack at a few
-// megabytes) and is several times faster.
-const NOT_BASE64 = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
+const PLUS = 0x2b;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+
+/** A character code of the standard base64 alphabet: A-Z, a-z, 0-9, "+" and "/". */
+function isAlphabetCode(c: number): boolean {
+  if (c >= 0x61) return c <= 0x7a; // a-z
+  if (c >= 0x41) return c <= 0x5a; // A-Z
+  if (c >= 0x30) return c <= 0x39; // 0-9
+  return c === PLUS || c === SLASH;
+}
+
+/**
+ * The last group of four of a padded text: two alphabet characters, then two more or "=" in
+ * their place, where a "=" is never followed by anything but "=".
+ */
+function isLastGroup(text: string, at: number): boolean {
+  const c2 = text.charCodeAt(at + 2);
+  const c3 = text.charCodeAt(at + 3);
+  return (
+    isAlphabetCode(text.charCodeAt(at)) &&
+    isAlphabetCode(text.charCodeAt(at + 1)) &&
+    (c2 === EQUALS ? c3 === EQUALS : isAlphabetCode(c2)) &&
+    (c3 === EQUALS || isAlphabetCode(c3))
+  );
+}
+
+/** `isStrictBase64` by one pass over the character codes: where the engine has no `atob`. */
+export function isStrictBase64ByCharCodes(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  if (n === 0) return true;
+  const head = n - 4;
+  for (let i = 0; i < head; i++) {
+    if (!isAlphabetCode(text.charCodeAt(i))) return false;
+  }
+  return isLastGroup(text, head);
+}
+
+// What an engine's atob may skip or take beyond the standard alphabet: ASCII whitespace (the
+// forgiving decoder of browsers and Node skips it) and the URL-safe "-" and "_" (some native
+// decoders take them). With none of these and no "=", a text that atob decodes holds only the
+// alphabet.
+const SKIPPED_BY_SOME_DECODERS = [' ', '\t', '\n', '\f', '\r', '-', '_', '='];
+
+const nativeDecode: ((text: string) => string) | null =
+  typeof atob === 'function' ? (text) => atob(text) : null;
 
 /**
  * Strict standard base64: a length that is a multiple of 4, the standard alphabet, "=" only as
- * final padding. The engines' decoders are lenient, so this runs before any of them.
+ * final padding (padding bits need not be zero). The engines' decoders are lenient, so this runs
+ * before any of them.
+ *
+ * An engine without a JIT (as phones run JavaScript) walks a reply of 100 KB character by
+ * character in several milliseconds, and a regular expression is not much faster there; the
+ * native decoder takes a fraction of that. So the last group, which holds all the padding, is
+ * checked here, and the rest goes to atob after the characters it may skip or take beyond the
+ * alphabet have been ruled out (each by a native search).
  */
 export function isStrictBase64(text: string): boolean {
-  return text.length % 4 === 0 && !NOT_BASE64.test(text);
+  if (nativeDecode === null) return isStrictBase64ByCharCodes(text);
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  if (n === 0) return true;
+  if (!isLastGroup(text, n - 4)) return false;
+  const head = text.slice(0, n - 4);
+  for (const c of SKIPPED_BY_SOME_DECODERS) if (head.includes(c)) return false;
+  try {
+    nativeDecode(head);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

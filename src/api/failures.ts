@@ -3,8 +3,7 @@
  * methods never catch: callers that must show something for a transport failure ask
  * `classifyFailure` what it was.
  */
-import { AxiosError, isAxiosError } from 'axios';
-
+import { HttpError, isHttpError } from '@/api/http';
 import { ApiResponse, ReplyDecodeError } from '@/models';
 
 export type FailureKind =
@@ -28,7 +27,7 @@ export class RequestNotSentError extends Error {
 }
 
 const NETWORK_CODES = new Set<string>([
-  AxiosError.ERR_NETWORK,
+  HttpError.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -45,11 +44,11 @@ export const NOT_SENT_CODE = 'ERR_NOT_SENT';
 export function classifyFailure(error: unknown): FailureKind {
   if (error instanceof RequestNotSentError) return 'notSent';
   if (error instanceof ReplyDecodeError) return 'badReply';
-  if (!isAxiosError(error)) return 'other';
+  if (!isHttpError(error)) return 'other';
   const code = error.code ?? '';
   if (code === NOT_SENT_CODE) return 'notSent';
-  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'timeout';
-  if (code === AxiosError.ERR_BAD_RESPONSE) return 'badReply';
+  if (code === HttpError.ETIMEDOUT || code === HttpError.ECONNABORTED) return 'timeout';
+  if (code === HttpError.ERR_BAD_RESPONSE) return 'badReply';
   if (!error.response && NETWORK_CODES.has(code)) return 'network';
   return 'other';
 }

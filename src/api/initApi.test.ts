@@ -12,7 +12,6 @@ function fakeClient(reply: unknown): HttpClient & { calls: [string, unknown][] }
   const calls: [string, unknown][] = [];
   return {
     calls,
-    axios: undefined as never, // not used by InitApi
     post: async (path, body) => {
       calls.push([path, body]);
       return reply;

@@ -24,7 +24,6 @@ function fakeClient(reply: unknown, fails = false): FakeClient {
   const calls: FakeClient['calls'] = [];
   return {
     calls,
-    axios: undefined as never, // the services only post
     post: async (path, body) => {
       calls.push({ path, body });
       if (fails) throw reply;

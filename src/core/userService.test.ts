@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
 import * as SQLite from 'expo-sqlite';
 
 import { createInitClient, createMainClient, NETWORK_ERROR_TEXT } from '@/api/client';
+import { HttpError } from '@/api/http';
 import { InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
@@ -272,11 +272,11 @@ describe('initUserService', () => {
     expect(containsSensitiveWord('有坏词')).toBe(true);
   });
 
-  const networkError = (code: string) => new AxiosError('Network Error', code);
+  const networkError = (code: string) => new HttpError('Network Error', code);
   it.each([
-    ['no connection', networkError(AxiosError.ERR_NETWORK), [NETWORK_ERROR_TEXT]],
+    ['no connection', networkError(HttpError.ERR_NETWORK), [NETWORK_ERROR_TEXT]],
     ['host not found', networkError('ENOTFOUND'), [NETWORK_ERROR_TEXT]],
-    ['a timeout', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+    ['a timeout', new HttpError('timeout', HttpError.ETIMEDOUT), []],
     ['a reply without code', new Error('reply without code'), []],
   ])('goes on after a failed /init (%s) and toasts only network failures', async (_n, e, shown) => {
     const service = new UserService(

@@ -4,7 +4,6 @@
  * profile option lists, the wallet, the invite code from deep links, the permission states and the
  * list caches of the pay and chat pages.
  */
-import { isAxiosError } from 'axios';
 import {
   action,
   makeObservable,
@@ -16,6 +15,7 @@ import {
 } from 'mobx';
 
 import { isNetworkFailure, NETWORK_ERROR_TEXT } from '@/api/client';
+import { isHttpError } from '@/api/http';
 import { collectDeviceInfo } from '@/api/device';
 import { createInitApi, type InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
@@ -87,7 +87,7 @@ const defaultDeps: UserServiceDeps = {
 
 /** An error as the log may show it: its kind and code, never a body, URL or value. */
 function errorText(error: unknown): string {
-  if (isAxiosError(error)) return `AxiosError ${error.code ?? ''} ${error.message}`.trim();
+  if (isHttpError(error)) return `HttpError ${error.code ?? ''} ${error.message}`.trim();
   if (error instanceof Error) return error.name;
   return typeof error;
 }

@@ -21,7 +21,8 @@
  */
 import { Reader } from 'protobufjs/minimal';
 
-import { encodeBase64 } from './base64';
+import { bytesToBase64 } from '@/platform/cipher';
+
 import {
   SvgaLoadError,
   type SvgaAudio,
@@ -401,7 +402,7 @@ function decodeImageEntry(
     images.set(key, {
       mime,
       bytes: bytes.length,
-      href: `data:${mime};base64,${encodeBase64(bytes)}`,
+      href: `data:${mime};base64,${bytesToBase64(bytes)}`,
     });
 }
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
 
 import { NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, createMainClient } from '@/api/client';
 import { installApiHooks } from '@/api/hooks';
+import { HttpError } from '@/api/http';
 import { MainApi } from '@/api/services';
 import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
@@ -283,7 +283,7 @@ describe('the debug log', () => {
     const secret = '8642';
     // A failure whose text and request carry what was typed, as a transport error can.
     const failure = () =>
-      new AxiosError(`failed for ${phone} with ${secret}`, 'ERR_NETWORK', {
+      new HttpError(`failed for ${phone} with ${secret}`, 'ERR_NETWORK', {
         data: JSON.stringify({ mobile: phone, text: secret, password: secret }),
       } as never);
     const debug = jest.spyOn(log, 'debug');

@@ -8,4 +8,11 @@ import { nodeStyleEngine } from './nodeStyle';
 export type { CipherEngine, TextCipher } from './types';
 
 export const nodeEngine = nodeStyleEngine(crypto);
-export const { aesCbc, hmacSha256Hex } = nodeEngine;
+// One by one: a tree-shaking bundler drops the names of a destructuring export.
+export const aesCbc = nodeEngine.aesCbc;
+export const hmacSha256Hex = nodeEngine.hmacSha256Hex;
+
+/** Standard base64 (with "=" padding) of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+}

@@ -1,7 +1,7 @@
 import { createCipheriv, createHmac } from 'node:crypto';
 
-import { nodeEngine } from './node';
-import { webEngine } from './web';
+import { bytesToBase64 as nodeBase64, nodeEngine } from './node';
+import { bytesToBase64 as webBase64, webEngine } from './web';
 
 const KEY = 'k3y-of-thirty-two-characters-ok!';
 const IV = 'sixteen-char-iv!';
@@ -75,5 +75,22 @@ describe('the web engine against node:crypto', () => {
     expect(webEngine.hmacSha256Hex('Jefe', 'what do ya want for nothing?')).toBe(
       '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
     );
+  });
+});
+
+describe('base64 of bytes', () => {
+  const bytes = Uint8Array.from({ length: 3 * 0x2000 + 5 }, (_, i) => (i * 37 + (i >> 8)) & 0xff);
+  it.each([
+    ['no bytes', bytes.subarray(0, 0)],
+    ['one byte', bytes.subarray(0, 1)],
+    ['two bytes', bytes.subarray(0, 2)],
+    ['three bytes', bytes.subarray(0, 3)],
+    ['a view into a larger buffer', bytes.subarray(7, 7 + 100)],
+    ["one byte past the web engine's slice", bytes.subarray(0, 0x2000 + 1)],
+    ['several slices', bytes],
+  ])('%s: what Buffer gives', (_label, part) => {
+    const expected = Buffer.from(part).toString('base64');
+    expect(webBase64(part)).toBe(expected);
+    expect(nodeBase64(part)).toBe(expected);
   });
 });

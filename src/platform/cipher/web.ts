@@ -1,5 +1,5 @@
 // The wire's cipher and HMAC in the browser (and under plain Node): @noble's AES and HMAC, base64
-// through the engine's own atob and btoa.
+// through the engine's own atob and btoa (also for the bytes of the animation players' pictures).
 import { cbc } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -17,7 +17,8 @@ const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 // its arguments on the stack, so bytes go over in chunks well below any engine's limit.
 const CHUNK = 0x2000;
 
-function bytesToBase64(bytes: Uint8Array): string {
+/** Standard base64 (with "=" padding) of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
@@ -44,4 +45,6 @@ export const webEngine: CipherEngine = {
     bytesToHex(hmac(sha256, encoder.encode(key), encoder.encode(message))),
 };
 
-export const { aesCbc, hmacSha256Hex } = webEngine;
+// One by one: a tree-shaking bundler drops the names of a destructuring export.
+export const aesCbc = webEngine.aesCbc;
+export const hmacSha256Hex = webEngine.hmacSha256Hex;
