@@ -106,6 +106,21 @@ const unlabelled = [
   },
 ]);
 
+/** Forbids react-native's own text elements of `names`, pointing at the app's. */
+function ownText(names) {
+  const instead = {
+    Text: 'Text from @/widgets/Text',
+    TextInput: 'FormTextField from @/widgets/formFields',
+  };
+  return {
+    paths: names.map((name) => ({
+      name: 'react-native',
+      importNames: [name],
+      message: `Use ${instead[name]}.`,
+    })),
+  };
+}
+
 const appSources = {
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.testing.ts', 'src/**/*.testing.tsx'],
 };
@@ -124,23 +139,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Text never scales with the system font size: pages use the app's own Text and TextInput.
+    // Text never scales with the system font size: pages use the app's own Text and text field.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/Text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from @/widgets/Text.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/widgets/Text.tsx', 'src/widgets/formFields.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['Text', 'TextInput'])] },
+  },
+  // The two files that wrap them import the one each wraps.
+  {
+    files: ['src/widgets/Text.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['TextInput'])] },
+  },
+  {
+    files: ['src/widgets/formFields.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['Text'])] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 

@@ -6,8 +6,7 @@ import { useOptionalRouteQuery } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { Text } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { isAndroid } from '@/platform/os';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { Text } from '@/widgets/Text';
 
 import { AgreementRow } from './AgreementRow';

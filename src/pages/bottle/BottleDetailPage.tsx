@@ -13,7 +13,7 @@ import { AppImage } from '@/widgets/AppImage';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/formFields';
 import { Text } from '@/widgets/Text';
 import { CloseTitleBar } from '@/widgets/TitleBars';
 

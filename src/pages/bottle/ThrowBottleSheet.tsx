@@ -10,8 +10,7 @@ import { useControllerUpdates } from '@/core/useController';
 import type { MediaFile } from '@/media';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 

@@ -7,7 +7,7 @@ import { locator } from '@/core/locator';
 import type { UserFilterParams } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/formFields';
 import { showSheet } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';

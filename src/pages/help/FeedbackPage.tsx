@@ -6,8 +6,7 @@ import { nav } from '@/core/nav';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { showDialog, useOverlayClose } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 

@@ -12,7 +12,7 @@ import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/formFields';
 import { useKeyboardHiddenOnce } from '@/widgets/keyboardWatch';
 import { showSheet } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/RefreshList';

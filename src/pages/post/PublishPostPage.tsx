@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/formFields';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';

@@ -1,32 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { Button } from '@/widgets/Button';
-import { FormTextField } from '@/widgets/FormTextField';
-import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { Text } from '@/widgets/Text';
 
 /** An area (whose idle press is counted) around a field, a text and a button. */
 function renderArea() {
   const idle = jest.fn();
   const button = jest.fn();
-  const ref = React.createRef<React.ComponentRef<typeof FormTextField>>();
   const view = (withField: boolean) => (
     <KeyboardDismissArea testID="area" onIdlePress={idle}>
-      {withField ? <FormTextField ref={ref} testID="field" /> : null}
+      {withField ? <FormTextField testID="field" /> : null}
       <Text>旁边</Text>
       <Button label="按钮" onPress={button} testID="button" />
     </KeyboardDismissArea>
   );
   render(view(true));
-  // The test renderer's field stands in for the native one: its blur is counted.
-  const blur = jest.spyOn(ref.current as NonNullable<typeof ref.current>, 'blur');
-  blur.mockClear();
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  dismiss.mockClear();
   return {
     idle,
     button,
     field: () => screen.getByTestId('field'),
-    blurs: () => blur.mock.calls.length,
+    dismissals: () => dismiss.mock.calls.length,
     rerender: (withField: boolean) => screen.rerender(view(withField)),
   };
 }
@@ -35,27 +33,27 @@ function renderArea() {
 const clickOnField = { target: { tagName: 'TEXTAREA' } };
 
 it('a press beside a focused field takes its focus; the next press, with none, is the idle one', () => {
-  const { idle, field, blurs } = renderArea();
+  const { idle, field, dismissals } = renderArea();
   fireEvent(field(), 'focus');
   fireEvent.press(screen.getByText('旁边'));
-  expect(blurs()).toBe(1);
+  expect(dismissals()).toBe(1);
   expect(idle).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('旁边'));
-  expect(blurs()).toBe(1);
+  expect(dismissals()).toBe(1);
   expect(idle).toHaveBeenCalledTimes(1);
 });
 
 it('a press on the field keeps its focus and is no idle press', () => {
-  const { idle, field, blurs } = renderArea();
+  const { idle, field, dismissals } = renderArea();
   fireEvent.press(screen.getByTestId('area'), clickOnField);
   expect(idle).not.toHaveBeenCalled();
   fireEvent(field(), 'focus');
   fireEvent.press(screen.getByTestId('area'), clickOnField);
-  expect(blurs()).toBe(0);
+  expect(dismissals()).toBe(0);
   expect(idle).not.toHaveBeenCalled();
   // The field still holds the focus: a press beside it takes it.
   fireEvent.press(screen.getByText('旁边'));
-  expect(blurs()).toBe(1);
+  expect(dismissals()).toBe(1);
   expect(idle).not.toHaveBeenCalled();
 });
 
@@ -84,10 +82,10 @@ it('a field blurred, or gone while it had the focus, leaves none behind', () => 
 });
 
 it('a button in the area keeps its own press', () => {
-  const { idle, button, field, blurs } = renderArea();
+  const { idle, button, field, dismissals } = renderArea();
   fireEvent(field(), 'focus');
   fireEvent.press(screen.getByTestId('button'));
   expect(button).toHaveBeenCalledTimes(1);
   expect(idle).not.toHaveBeenCalled();
-  expect(blurs()).toBe(0);
+  expect(dismissals()).toBe(0);
 });
