@@ -22,6 +22,10 @@ const webField = { outlineStyle: 'none' } as unknown as TextStyle;
 // now (its own token), as the fields' focus and blur events tell it.
 let focused: object | null = null;
 
+function release(token: object): void {
+  if (focused === token) focused = null;
+}
+
 /**
  * The keyboard a field asks for: "text" the ordinary one; "number" the number pad (numbers,
  * codes, IDs); "plain" letters taken as typed (accounts, passwords). The last two neither
@@ -52,11 +56,8 @@ export const FormTextField = observer(function FormTextField({
   ...props
 }: FormTextFieldProps) {
   const [token] = useState(() => ({}));
-  const release = () => {
-    if (focused === token) focused = null;
-  };
   // A field that goes away with the focus holds it no longer.
-  useEffect(() => release, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => release(token), [token]);
   return (
     <TextInput
       allowFontScaling={false}
@@ -80,7 +81,7 @@ export const FormTextField = observer(function FormTextField({
         onFocus?.(event);
       }}
       onBlur={(event) => {
-        release();
+        release(token);
         onBlur?.(event);
       }}
     />
