@@ -81,11 +81,6 @@ const zones = [
   })),
 ];
 
-const ownText = {
-  name: 'react-native',
-  importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from @/widgets/Text.',
-};
 const noPlatform = {
   name: 'react-native',
   importNames: ['Platform'],
@@ -118,6 +113,21 @@ const unlabelled = [
   },
 ]);
 
+/** Forbids react-native's own text elements of `names`, pointing at the app's. */
+function ownText(names) {
+  const instead = {
+    Text: 'Text from @/widgets/Text',
+    TextInput: 'FormTextField from @/widgets/formFields',
+  };
+  return {
+    paths: names.map((name) => ({
+      name: 'react-native',
+      importNames: [name],
+      message: `Use ${instead[name]}.`,
+    })),
+  };
+}
+
 const appSources = {
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.testing.ts', 'src/**/*.testing.tsx'],
 };
@@ -136,15 +146,29 @@ module.exports = defineConfig([
     },
   },
   {
-    // Text never scales with the system font size: pages use the app's own Text and TextInput.
+    // Text never scales with the system font size: pages use the app's own Text and text field.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/Text.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ownText] }] },
+    ignores: ['src/widgets/Text.tsx', 'src/widgets/formFields.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['Text', 'TextInput'])] },
+  },
+  // The two files that wrap them import the one each wraps.
+  {
+    files: ['src/widgets/Text.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['TextInput'])] },
+  },
+  {
+    files: ['src/widgets/formFields.tsx'],
+    rules: { 'no-restricted-imports': ['error', ownText(['Text'])] },
   },
   {
     // Pages ask src/platform/os which platform's rules apply, and whether this is the web build.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ownText, noPlatform] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...ownText(['Text', 'TextInput']).paths, noPlatform] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

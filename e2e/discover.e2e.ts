@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-discover-token';
 
@@ -20,7 +20,7 @@ async function searchFor(page: Page, id: string): Promise<void> {
   await page.getByTestId('discoverSearch').click();
   const sheet = page.getByTestId('userSearchSheet');
   await sheet.waitFor();
-  await sheet.getByTestId('userIdInput').fill(id);
+  await typeInto(sheet.getByTestId('userIdInput'), id);
   await sheet.getByTestId('userSearchButton').click();
 }
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { StandIn } from '../server/standIn';
 
@@ -25,6 +25,27 @@ export interface E2eTest {
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/**
+ * Types into a text field as a person does: a mouse click on the field, then the keys. Fails
+ * unless the click left the focus on the field, and the field then holds what it held with the
+ * typed text put in where the click left the caret. (The browser inserts text that is not on the
+ * keyboard, such as Chinese, into a field that has just lost the focus, so the focus is checked
+ * by itself.)
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const before = await field.inputValue();
+  await field.click();
+  const focused = await field.evaluate((el) => document.activeElement === el);
+  const id = await field.getAttribute('data-testid');
+  check(focused, `a click on the field ${id} left it without the focus`);
+  await field.page().keyboard.type(text);
+  const after = await field.inputValue();
+  check(
+    after.length === before.length + text.length && after.replace(text, '') === before,
+    `the field ${id} held "${before}" and after typing "${text}" holds "${after}"`,
+  );
 }
 
 /** A value that is not false, 0, '', null or undefined. */

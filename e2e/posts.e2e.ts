@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { solidPng } from '../server/png';
-import { check, fingerDrag, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import {
+  check,
+  fingerDrag,
+  signInThroughDevHook,
+  typeInto,
+  waitUntil,
+  type E2eTest,
+} from './harness';
 
 const TOKEN = 'e2e-posts-token';
 
@@ -94,7 +101,7 @@ const tests: E2eTest[] = [
       await sheet.getByTestId('commentInputBar').click();
       const composer = page.getByTestId('commentComposer');
       const text = '写得真好，周末见';
-      await composer.getByTestId('commentInput').fill(text);
+      await typeInto(composer.getByTestId('commentInput'), text);
       await composer.getByTestId('commentSend').click();
       await toastShows(page, '发布成功');
       const top = sheet.getByTestId('commentItem').first();
@@ -117,7 +124,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('publishPostPage').waitFor();
       check((await page.getByTestId('publishDimmed').count()) === 1, 'an empty post looks ready');
       const text = '海边的晚霞';
-      await page.getByTestId('postTextInput').fill(text);
+      await typeInto(page.getByTestId('postTextInput'), text);
       await page.getByTestId('postTextCounter').getByText(`${text.length}/200`).waitFor();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('addImageTile').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { StandIn } from '../server/standIn';
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-sea-token';
 
@@ -104,7 +104,9 @@ const tests: E2eTest[] = [
       await page.getByLabel('扔回海里').waitFor();
       await screenshot(page, 'sea-reply-page');
 
-      await page.getByTestId('bottleReplyInput').fill('油菜花真好看');
+      // The card's text takes edits, which are never sent; the reply field takes the reply.
+      await typeInto(page.getByTestId('bottleReplyContent'), '！');
+      await typeInto(page.getByTestId('bottleReplyInput'), '油菜花真好看');
       await page.getByTestId('bottleReplySend').click();
       await page.getByText('回复成功').waitFor();
       await waitUntil(

@@ -1,4 +1,4 @@
-import { check, signInThroughDevHook, type E2eTest } from './harness';
+import { check, signInThroughDevHook, typeInto, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-settings-token';
 
@@ -78,7 +78,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('settingsPage').waitFor();
       const address = page.url();
       await page.getByTestId('settingsFeedback').click();
-      await page.getByTestId('feedbackInput').fill('还没写完');
+      await typeInto(page.getByTestId('feedbackInput'), '还没写完');
       check(page.url() === address, `the dialog changed the address to ${page.url()}`);
       await page.goBack();
       await page.getByTestId('feedbackDialog').waitFor({ state: 'detached' });

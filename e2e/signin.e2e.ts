@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { StandIn } from '../server/standIn';
-import { check, type E2eTest } from './harness';
+import { check, typeInto, type E2eTest } from './harness';
 
 /** Fixture numbers: a plain account (home), a `play` 2 account (the VIP pre-page). */
 const PLAIN = '15100151000';
@@ -22,8 +22,7 @@ function sentCode(api: StandIn, phone: string): string | undefined {
 
 /** Types the number as a user does, ticks the agreement and asks for the code. */
 async function askForCode(page: Page, api: StandIn, phone: string): Promise<string> {
-  await page.getByTestId('phoneInput').click();
-  await page.keyboard.type(phone);
+  await typeInto(page.getByTestId('phoneInput'), phone);
   await page.getByTestId('phoneNextButton').click();
   // Without the tick the page says so and stays.
   await page.getByText('请先阅读用户注册协议和隐私服务政策并勾选').waitFor();
@@ -41,8 +40,7 @@ async function askForCode(page: Page, api: StandIn, phone: string): Promise<stri
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('codeInput').click();
-  await page.keyboard.type(code);
+  await typeInto(page.getByTestId('codeInput'), code);
   await page.getByTestId('codeNextButton').click();
 }
 

@@ -6,7 +6,7 @@ import { mediaFiles } from '../server/media';
 import { solidPng } from '../server/png';
 import type { StandIn } from '../server/standIn';
 import { readWav } from '../src/platform/recorder/wav';
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-throw-token';
 
@@ -103,7 +103,7 @@ const tests: E2eTest[] = [
     async run({ newPage, webUrl, api, screenshot }) {
       const page = await newPage();
       await openSheet(page, webUrl, api);
-      await page.getByTestId('throwText').fill('今天的海风很温柔');
+      await typeInto(page.getByTestId('throwText'), '今天的海风很温柔');
       await screenshot(page, 'throw-text');
       await throwAndWait(page);
       const [body] = addBodies(api);
@@ -128,7 +128,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await openSheet(page, webUrl, api);
       await page.getByTestId('bottleType-picture').click();
-      await page.getByTestId('throwText').fill('两张照片');
+      await typeInto(page.getByTestId('throwText'), '两张照片');
       const large = noisyPng(420);
       check(large.length > 512000, `the large image is ${large.length} bytes`);
       const input = await openPicker(page, 'photoAdd');
@@ -157,7 +157,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await openSheet(page, webUrl, api);
       await page.getByTestId('bottleType-audio').click();
-      await page.getByTestId('throwText').fill('听听海的声音');
+      await typeInto(page.getByTestId('throwText'), '听听海的声音');
       const button = page.getByTestId('voiceRecordButton');
       await button.waitFor();
       const box = await button.boundingBox();
@@ -201,7 +201,7 @@ tests.push(
       const page = await newPage();
       await openSheet(page, webUrl, api);
       await page.getByTestId('bottleType-video').click();
-      await page.getByTestId('throwText').fill('一段海浪');
+      await typeInto(page.getByTestId('throwText'), '一段海浪');
       const input = await openPicker(page, 'videoAdd');
       await input.setInputFiles({ name: shortName, mimeType: 'video/mp4', buffer: shortClip });
       const thumbnail = page.locator('[data-testid="videoThumbnail"] img');

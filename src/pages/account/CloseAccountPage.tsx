@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 
 import { CheckIcon } from './AgreementRow';
 import { CloseAccountController } from './CloseAccountController';
 import { formStyles } from './formStyles';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 /** The route "/closeAccount": the number, an SMS code, the statement tick and "注销". */
 export const CloseAccountPage = observer(function CloseAccountPage() {
@@ -27,32 +27,26 @@ export const CloseAccountPage = observer(function CloseAccountPage() {
           <View style={formStyles.inputRow}>
             <Text style={formStyles.prefix}>+86</Text>
             <View style={formStyles.verticalDivider} />
-            <TextInput
+            <FormTextField
               testID="closePhoneInput"
               style={formStyles.input}
               value={controller.phone}
               onChangeText={(text) => controller.setPhone(text)}
               placeholder="请输入手机号"
-              placeholderTextColor={colors.grey}
-              keyboardType="number-pad"
+              keyboard="number"
               maxLength={11}
-              cursorColor={colors.accent}
-              selectionColor={colors.accent}
             />
           </View>
           <View style={formStyles.divider} />
           <View style={formStyles.inputRow}>
-            <TextInput
+            <FormTextField
               testID="closeCodeInput"
               style={formStyles.input}
               value={controller.code}
               onChangeText={(text) => controller.setCode(text)}
               placeholder="4位数验证码"
-              placeholderTextColor={colors.grey}
-              keyboardType="number-pad"
+              keyboard="number"
               maxLength={4}
-              cursorColor={colors.accent}
-              selectionColor={colors.accent}
             />
             <Pressable
               onPress={() => void controller.sendCode()}

@@ -6,11 +6,11 @@ import { useOptionalRouteQuery } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { Text, TextInput } from '@/widgets/Text';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
+import { Text } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 
 import { formStyles } from './formStyles';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { CODE_LENGTH, InputCodeController } from './InputCodeController';
 import { isAdminFlavor, maskedPhone } from './phoneRules';
 
@@ -34,25 +34,20 @@ export const InputCodeView = observer(function InputCodeView({ phone }: { phone:
     // The title bar keeps itself below the status bar.
     <KeyboardDismissArea style={formStyles.page} testID="inputCodePage">
       <AppTitleBar title="" showBack />
-      <View style={formStyles.body} pointerEvents="box-none">
+      <View style={formStyles.body}>
         <Text style={[formStyles.heading, styles.heading]}>
           {admin ? '请输入密码' : '请输入验证码'}
         </Text>
         <View style={formStyles.inputRow}>
-          <TextInput
+          <FormTextField
             testID="codeInput"
             style={formStyles.input}
             value={controller.code}
             onChangeText={(text) => controller.setCode(text)}
             placeholder={admin ? '请输入密码' : '4位数验证码'}
-            placeholderTextColor={colors.grey}
-            keyboardType={admin ? 'default' : 'number-pad'}
+            keyboard={admin ? 'plain' : 'number'}
             maxLength={admin ? undefined : CODE_LENGTH}
             secureTextEntry={admin}
-            autoCapitalize="none"
-            autoCorrect={false}
-            cursorColor={colors.accent}
-            selectionColor={colors.accent}
           />
           <Pressable
             onPress={() => void controller.resend()}

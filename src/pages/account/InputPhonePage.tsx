@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { isAndroid } from '@/platform/os';
 import { colors } from '@/widgets/colors';
-import { Text, TextInput } from '@/widgets/Text';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
+import { Text } from '@/widgets/Text';
 
 import { AgreementRow } from './AgreementRow';
 import { formStyles } from './formStyles';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { InputPhoneController } from './InputPhoneController';
 import { isAdminFlavor } from './phoneRules';
 
@@ -26,24 +26,19 @@ export const InputPhonePage = observer(function InputPhonePage() {
       style={[formStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
       testID="inputPhonePage"
     >
-      <View style={formStyles.body} pointerEvents="box-none">
+      <View style={formStyles.body}>
         <Text style={formStyles.heading}>{heading}</Text>
         <View style={formStyles.inputRow}>
           {admin ? null : <Text style={formStyles.prefix}>+86</Text>}
           <View style={formStyles.verticalDivider} />
-          <TextInput
+          <FormTextField
             testID="phoneInput"
             style={formStyles.input}
             value={controller.phone}
             onChangeText={(text) => controller.setPhone(text)}
             placeholder={heading}
-            placeholderTextColor={colors.grey}
-            keyboardType={admin ? 'default' : 'number-pad'}
+            keyboard={admin ? 'plain' : 'number'}
             maxLength={admin ? undefined : 11}
-            autoCapitalize="none"
-            autoCorrect={false}
-            cursorColor={colors.accent}
-            selectionColor={colors.accent}
           />
         </View>
         <View style={formStyles.divider} />

@@ -13,7 +13,8 @@ import { AppImage } from '@/widgets/AppImage';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { Text, TextInput } from '@/widgets/Text';
+import { FormTextField } from '@/widgets/formFields';
+import { Text } from '@/widgets/Text';
 import { CloseTitleBar } from '@/widgets/TitleBars';
 
 import { BottleAuthorHeader } from './BottleAuthorHeader';
@@ -21,7 +22,7 @@ import { BOTTLE_CARD_SIZE, BottleCardBackground } from './BottleCardBackground';
 import { BottleDetailController } from './BottleDetailController';
 import { BottleMediaView } from './BottleMediaView';
 
-type TextField = React.ComponentRef<typeof TextInput>;
+type TextField = React.ComponentRef<typeof FormTextField>;
 
 const BACKGROUND = 'assets/bottle_box/bottle_detail/bg.webp';
 export const OPEN_CHAT_TEXT = '去聊天';
@@ -50,13 +51,11 @@ function BottleCard({
     >
       <View style={styles.cardColumn}>
         <BottleAuthorHeader author={bottle.user ?? new UserInfoEntity()} bottle={bottle} />
-        <TextInput
+        <FormTextField
           ref={contentFocus}
           defaultValue={bottle.content ?? ''}
           multiline
           style={styles.content}
-          cursorColor={colors.accent}
-          selectionColor={colors.accent}
           testID="bottleDetailContent"
         />
         <BottleMediaView bottle={bottle} />

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
@@ -16,9 +9,10 @@ import { locator } from '@/core/locator';
 import { BottleEntity, UserInfoEntity } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 import { TextFieldController } from '@/widgets/TextFieldController';
 
 import { BottleAuthorHeader } from './BottleAuthorHeader';
@@ -100,13 +94,12 @@ export const BottleReplyPage = observer(function BottleReplyPage({
       keyboardShouldPersistTaps="handled"
       testID="bottleReplyPage"
     >
-      <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.column}>
         <BottleCardBackground width={cardWidth} height={cardHeight} testID="bottleReplyCard">
           <BottleAuthorHeader author={author} bottle={bottle} />
-          <TextInput
+          <FormTextField
             style={styles.content}
-            value={contentText.text}
-            onChangeText={(text) => contentText.setText(text)}
+            field={contentText}
             multiline
             scrollEnabled
             textAlignVertical="top"
@@ -118,12 +111,11 @@ export const BottleReplyPage = observer(function BottleReplyPage({
           </Text>
         </BottleCardBackground>
         <View style={[styles.replyBar, { width: cardWidth }]}>
-          <TextInput
+          <FormTextField
             style={styles.replyInput}
             value={replyText}
             onChangeText={setReplyText}
             placeholder={REPLY_HINT}
-            placeholderTextColor={colors.grey}
             testID="bottleReplyInput"
           />
           <Button
@@ -143,7 +135,7 @@ export const BottleReplyPage = observer(function BottleReplyPage({
           textStyle={styles.giveBackText}
           testID="bottleReplyGiveBack"
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 });

@@ -77,6 +77,10 @@ it('a tap outside closes the sheet with no result and keeps what was written', a
   fireEvent.changeText(screen.getByTestId('throwText'), '还没写完');
   await act(async () => fireEvent.press(screen.getByTestId('throwSheetPanel')));
   expect(screen.getByTestId('throwSheet')).toBeTruthy();
+  // While the field has the focus, a tap outside only takes it.
+  fireEvent(screen.getByTestId('throwText'), 'focus');
+  await act(async () => fireEvent.press(screen.getByTestId('throwSheetOutside')));
+  expect(screen.getByTestId('throwSheet')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('throwSheetOutside')));
   expect(screen.queryByTestId('throwSheet')).toBeNull();
   expect(bottle.throwAnimationIdle.get()).toBe(true);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
@@ -10,8 +10,9 @@ import { useControllerUpdates } from '@/core/useController';
 import type { MediaFile } from '@/media';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 
 import { BottleCardBackground } from './BottleCardBackground';
 import { BottleController } from './BottleController';
@@ -203,12 +204,11 @@ function SendButton({ bottle, close }: { bottle: BottleController; close: CloseS
 
 /**
  * The throw sheet. Its state is the bottle controller's, so a sheet closed without throwing
- * keeps the text, the kind and the attachments. A tap on the panel only takes the keyboard away;
- * a tap outside it takes the keyboard away, or, without one, closes the sheet.
+ * keeps the text, the kind and the attachments. A tap on the panel beside the controls only takes
+ * the keyboard away; a tap outside it takes the keyboard away, or, without one, closes the sheet.
  */
 export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
   const bottle = useBottle();
-  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
   const [timerSlot] = useState(() => new VoiceTimerSlot());
   const insets = useSafeAreaInsets();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -218,46 +218,27 @@ export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
   const cardWidth = Math.min(windowWidth, 480) - 32;
   const contentWidth = cardWidth - 32;
 
-  const dropFocus = (): boolean => {
-    if (!input.current?.isFocused()) return false;
-    input.current.blur();
-    Keyboard.dismiss();
-    return true;
-  };
-
   return (
     <VoiceTimerSlotContext.Provider value={timerSlot}>
       <View style={[styles.screen, { height: windowHeight }]} testID="throwSheet">
-        <Pressable
+        <KeyboardDismissArea
           style={styles.outside}
-          onPress={() => {
-            if (!dropFocus()) close();
-          }}
-          accessible={false}
+          onIdlePress={() => close()}
           testID="throwSheetOutside"
         />
-        <Pressable
+        <KeyboardDismissArea
           style={[styles.panel, { height: sheetHeight, paddingBottom: insets.bottom + 12 }]}
-          onPress={() => void dropFocus()}
-          accessible={false}
           testID="throwSheetPanel"
         >
           <BottleCardBackground width={cardWidth} height={300} style={styles.card}>
             <View style={styles.writing}>
-              <TextInput
-                ref={input}
+              <FormTextField
                 style={styles.input}
-                value={bottle.throwText.text}
-                onChangeText={(text) => {
-                  bottle.throwText.setText(text);
-                  bottle.updateThrowReady();
-                }}
+                field={bottle.throwText}
+                onChangeText={() => bottle.updateThrowReady()}
                 placeholder={THROW_TEXT_HINT}
-                placeholderTextColor={colors.grey}
                 multiline
                 textAlignVertical="top"
-                cursorColor={colors.accent}
-                selectionColor={colors.accent}
                 testID="throwText"
               />
             </View>
@@ -270,7 +251,7 @@ export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
             {bottle.bottleType.hint}
           </Text>
           <SendButton bottle={bottle} close={close} />
-        </Pressable>
+        </KeyboardDismissArea>
       </View>
     </VoiceTimerSlotContext.Provider>
   );

@@ -7,8 +7,9 @@ import { locator } from '@/core/locator';
 import type { UserFilterParams } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { FormTextField } from '@/widgets/formFields';
 import { openOnce, showSheet } from '@/widgets/overlay';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';
 
 import { COMMUNITY_TITLE, NEARBY_TITLE, NEWCOMERS_TITLE } from './discoverRules';
@@ -85,13 +86,12 @@ export const UserIdSearchCard = observer(function UserIdSearchCard({
           <Text style={styles.levelBadgeText}>公爵专属</Text>
         </View>
       </View>
-      <TextInput
+      <FormTextField
         style={styles.field}
         value={controller.idText}
         onChangeText={(text) => controller.setIdText(text)}
         placeholder="请输入用户ID"
-        placeholderTextColor={colors.grey}
-        keyboardType="number-pad"
+        keyboard="number"
         maxLength={SEARCH_ID_MAX_LENGTH}
         autoFocus={false}
         accessibilityLabel="请输入用户ID"

@@ -1,19 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type GestureResponderEvent,
-} from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { showDialog, useOverlayClose } from '@/widgets/overlay';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 
 import { FEEDBACK_MAX_LENGTH, FeedbackController } from './FeedbackController';
 
@@ -26,35 +21,24 @@ export const FeedbackPage = observer(function FeedbackPage({
 }: {
   controller: FeedbackController;
 }) {
-  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
-  const unfocus = (event: GestureResponderEvent) => {
-    // In the browser a tap on the field also reaches the surfaces around it; the field keeps it.
-    if ((event.target as unknown) === input.current) return;
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
   return (
-    <Pressable style={styles.layer} onPress={unfocus} accessible={false} testID="feedbackDialog">
+    <KeyboardDismissArea style={styles.layer} testID="feedbackDialog">
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         style={styles.scrollView}
       >
-        <Pressable style={styles.box} onPress={unfocus} accessible={false}>
+        <KeyboardDismissArea style={styles.box}>
           <Text style={styles.title}>意见反馈</Text>
-          <TextInput
-            ref={input}
+          <FormTextField
             testID="feedbackInput"
             style={styles.input}
             value={controller.text}
             onChangeText={(text) => controller.setText(text)}
             placeholder="请输入你要反馈的问题..."
-            placeholderTextColor={colors.grey}
             multiline
             maxLength={FEEDBACK_MAX_LENGTH}
             textAlignVertical="top"
-            cursorColor={colors.accent}
-            selectionColor={colors.accent}
           />
           <Button
             label="提交反馈"
@@ -71,9 +55,9 @@ export const FeedbackPage = observer(function FeedbackPage({
             testID="feedbackCancel"
             onPress={() => nav.back()}
           />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 });
 

@@ -12,11 +12,12 @@ import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
+import { FormTextField } from '@/widgets/formFields';
 import { useKeyboardHiddenOnce } from '@/widgets/keyboardWatch';
 import { openOnce, showSheet } from '@/widgets/overlay';
 import { RefreshList } from '@/widgets/RefreshList';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';
 
@@ -131,16 +132,12 @@ export const CommentComposer = observer(function CommentComposer({
   return (
     <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]} testID="commentComposer">
       <View style={styles.field}>
-        <TextInput
+        <FormTextField
           style={styles.input}
-          value={controller.textController.text}
-          onChangeText={(text) => controller.textController.setText(text)}
+          field={controller.textController}
           placeholder={COMPOSER_HINT}
-          placeholderTextColor={colors.grey}
           multiline
           autoFocus
-          cursorColor={colors.accent}
-          selectionColor={colors.accent}
           testID="commentInput"
         />
         <SendButton controller={controller} />

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { FormTextField } from '@/widgets/formFields';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { Text, TextInput } from '@/widgets/Text';
+import { Text } from '@/widgets/Text';
 import { usePageVisibility } from '@/widgets/usePageVisibility';
 
 import { CoverImage } from './FeedPostItem';
@@ -33,15 +34,11 @@ export const PostTextCard = observer(function PostTextCard({
   const full = text.length >= POST_TEXT_MAX;
   return (
     <View style={styles.textCard}>
-      <TextInput
+      <FormTextField
         style={styles.textInput}
-        value={text}
-        onChangeText={(next) => controller.postText.setText(next)}
+        field={controller.postText}
         placeholder="记录这一刻，晒给懂懂人"
-        placeholderTextColor={colors.grey}
         maxLength={POST_TEXT_MAX}
-        cursorColor={colors.accent}
-        selectionColor={colors.accent}
         testID="postTextInput"
       />
       <Text style={[styles.counter, full && styles.counterFull]} testID="postTextCounter">
