@@ -7,7 +7,7 @@ import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser, UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
-import { ImService } from '@/chat/imService';
+import { createTestImService } from '@/chat/imService.testing';
 import { config } from '@/config';
 import { UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
@@ -71,7 +71,7 @@ const logoutBodies = () =>
 
 describe('logout', () => {
   it('signs out to the blank record and an empty token, logs out of IM, opens phone login', async () => {
-    const im = locator.put(new ImService());
+    const im = locator.put(createTestImService());
     jest.spyOn(im, 'logoutIm');
 
     await logout();

@@ -13,6 +13,7 @@ export {
   hasEntriesOf,
   hasOpenDialog,
   isLoadingShown,
+  setOverlayBanner,
   setOverlayRoutes,
   setOverlayRouteHooks,
   showDialog,
