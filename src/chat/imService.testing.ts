@@ -56,7 +56,7 @@ export function fakeSupportApi(): FakeSupportApi {
 }
 
 /** A service over test parts: a device of a fresh hub, a fake push, user 10001 and the fake API. */
-export function createTestImService(deps: Partial<Omit<ImServiceDeps, 'ops'>> = {}): ImService {
+export function createTestImService(deps: Partial<ImServiceDeps> = {}): ImService {
   return new ImService({
     sdk: deps.sdk ?? createTestHub().device(),
     push: deps.push ?? createFakePush(),
@@ -64,6 +64,6 @@ export function createTestImService(deps: Partial<Omit<ImServiceDeps, 'ops'>> = 
     api: deps.api ?? fakeSupportApi(),
     showsMessageTab: deps.showsMessageTab ?? (() => false),
     platform: deps.platform ?? 'android',
-    ops,
+    ops: deps.ops ?? ops,
   });
 }

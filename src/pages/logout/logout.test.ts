@@ -7,6 +7,7 @@ import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser, UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
+import { ImService } from '@/chat/imService';
 import { createTestImService } from '@/chat/imService.testing';
 import { config } from '@/config';
 import { UserInfoEntity } from '@/models';
@@ -73,8 +74,12 @@ describe('logout', () => {
   it('signs out to the blank record and an empty token, logs out of IM, opens phone login', async () => {
     const im = locator.put(createTestImService());
     jest.spyOn(im, 'logoutIm');
+    ImService.totalUnreadCount = 5;
+    im.conversations = [{ conversationID: 'c2c_10002', userID: '10002' }];
 
     await logout();
+    expect(ImService.totalUnreadCount).toBe(0);
+    expect(im.conversations).toEqual([]);
 
     const [body] = logoutBodies() as Record<string, unknown>[];
     expect(Object.entries(body).filter(([, value]) => value !== null)).toEqual([
