@@ -227,7 +227,16 @@ export class ImHub {
       sender,
       receiver,
       read: false,
-      draft: { ...draft },
+      // Only the elements and the flags: whatever else a client sends is not the message's.
+      draft: {
+        elemType: Number(draft.elemType) || 0,
+        textElem: draft.textElem ?? null,
+        customElem: draft.customElem ?? null,
+        faceElem: draft.faceElem ?? null,
+        cloudCustomData: draft.cloudCustomData ?? null,
+        isExcludedFromUnreadCount: draft.isExcludedFromUnreadCount === true,
+        isExcludedFromLastMessage: draft.isExcludedFromLastMessage === true,
+      },
     };
     const key = pairKey(sender, receiver);
     const list = this.messages.get(key) ?? [];
