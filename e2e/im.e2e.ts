@@ -38,6 +38,11 @@ const tests: E2eTest[] = [
         (await first.getByTestId('inAppMessageBannerText').textContent()) === '今晚一起看海吗',
         'the banner does not show the summary',
       );
+      // Faded in and slid below the status bar.
+      await waitUntil(
+        () => banner.evaluate((node) => Number(getComputedStyle(node).opacity) === 1),
+        'the banner did not fade in',
+      );
       await screenshot(first, 'im-banner');
 
       // 回复 opens the chat with the sender.
