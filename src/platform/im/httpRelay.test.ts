@@ -76,7 +76,10 @@ describe('the stand-in relay over loopback', () => {
   it('carries a text from one user to another, and the test controls from any account', async () => {
     const a = await device('10001');
     const b = await device('10002');
-    expect([a.answer, b.answer]).toEqual([{ code: 0, desc: '' }, { code: 0, desc: '' }]);
+    expect([a.answer, b.answer]).toEqual([
+      { code: 0, desc: '' },
+      { code: 0, desc: '' },
+    ]);
 
     const created = await a.sdk.createTextMessage({ text: '你好' });
     const sent = await a.sdk.sendMessage({
