@@ -11,7 +11,10 @@ export function loadConversations(_service: ImService): void {}
 /** Merges the conversations the listener delivers; filled by the message tab. */
 export function mergeChangedConversations(_service: ImService, _list: ImConversation[]): void {}
 
-/** Detaches what `register` attached the last time for this service (one listener at a time). */
+/**
+ * Attaches a listener of the service in `slot`, detaching the one an earlier login attached
+ * there: a service holds one listener of each kind however often it logs in.
+ */
 export function attachOnce(service: ImService, slot: object, attach: () => () => void): void {
   const earlier = attachedBySlot.get(service)?.get(slot);
   if (earlier) {

@@ -14,5 +14,22 @@ describe('registerImService', () => {
       expect(loads).toBe(2);
       expect(locator.isRegistered(ImService)).toBe(false);
     });
+    jest.dontMock('@/chat/imStart');
+  });
+});
+
+describe('two entries in a row', () => {
+  it('register only the later service; the earlier one is disposed when its start ends', async () => {
+    const { ImService, registerImService } = await import('@/chat/imService');
+    const { createTestHub, fakeSupportApi, fakeUsers } = await import('@/chat/imService.testing');
+    const start = () =>
+      registerImService({
+        deps: { sdk: createTestHub().device(), users: fakeUsers(), api: fakeSupportApi() },
+      });
+    const [first, second] = await Promise.all([start(), start()]);
+    expect(first).toBeNull();
+    expect(second).not.toBeNull();
+    expect(locator.find(ImService)).toBe(second);
+    expect(second!.disposed).toBe(false);
   });
 });

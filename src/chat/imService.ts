@@ -195,6 +195,8 @@ export interface ImStartOptions {
 }
 
 const imModules = LazyModule.of('im', () => import('./imStart'));
+/** Counts the registrations, so that a start overtaken by a later one is not registered. */
+let registrations = 0;
 
 /**
  * Disposes and drops any IM service, then loads the IM's modules and creates, starts and
@@ -202,6 +204,7 @@ const imModules = LazyModule.of('im', () => import('./imStart'));
  * (null) until the next entry.
  */
 export async function registerImService(options: ImStartOptions = {}): Promise<ImService | null> {
+  const registration = ++registrations;
   locator.disposeAll(ImService);
   let start: Awaited<ReturnType<typeof imModules.load>>;
   try {
@@ -210,12 +213,19 @@ export async function registerImService(options: ImStartOptions = {}): Promise<I
     log.debug('im modules failed to load', error instanceof Error ? error.name : '');
     return null;
   }
+  let service: ImService;
   try {
-    return await locator.putAsync(() => start.createImService(options), undefined, ImService);
+    service = await start.createImService(options);
   } catch (error) {
     log.debug('im start failed', error instanceof Error ? error.name : '');
     return null;
   }
+  // A later entry started its own service meanwhile: this one goes at once.
+  if (registration !== registrations) {
+    service.dispose();
+    return null;
+  }
+  return locator.put(service, undefined, ImService);
 }
 
 /** Signing out: the count goes to 0 and the service forgets the user's lists. */
