@@ -9,6 +9,7 @@ import * as ops from './imOperations';
 import { ImService } from './imService';
 import { createTestHub, createTestImService, fakeSupportApi, fakeUsers } from './imService.testing';
 import { bannerState, dismissInAppMessageBanner } from './inAppBanner';
+import { overlayState, resetOverlay, showDialog } from '@/widgets/overlay/overlayStore';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -26,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   dismissInAppMessageBanner();
+  resetOverlay();
   attachNavigator(null);
 });
 
@@ -286,5 +288,31 @@ describe('the push token', () => {
     await settle();
     expect(sdk.loggedInUser).toBe('10001');
     expect(sdk.offlinePushConfigs).toEqual([]);
+  });
+});
+
+describe('the gift dialog of a gift message', () => {
+  const gift = (): ImMessage =>
+    text({
+      elemType: ElemType.face,
+      textElem: null,
+      faceElem: { index: 2, data: '{"title":"玫瑰"}' },
+    });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    // [case, message tab shown, another dialog open, dialog shown]
+    ['on the sea tab', false, false, true],
+    ['on the message tab', true, false, false],
+    ['over another dialog', false, true, false],
+  ])('%s', async (_name, messageTab, otherDialog, shown) => {
+    if (otherDialog) showDialog(() => null);
+    const before = overlayState.entries.length;
+    const service = createTestImService({ showsMessageTab: () => messageTab });
+    const message = gift();
+    service.handleNewMessage(message);
+    await settle();
+    expect(service.newMessage).toBe(message);
+    expect(overlayState.entries.length - before).toBe(shown ? 1 : 0);
+    expect(bannerState.entry).toBeNull();
   });
 });
