@@ -107,6 +107,8 @@ interface Session {
 }
 
 const C2C = 'c2c_';
+/** Events kept for a session whose stream is not open; the oldest go first. */
+const MAX_QUEUED_EVENTS = 500;
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
 export class ImHub {
@@ -384,6 +386,6 @@ export class ImHub {
     const session = this.sessions.get(sessionId);
     if (!session) return;
     if (session.listener) session.listener(event);
-    else session.queue.push(event);
+    else if (session.queue.push(event) > MAX_QUEUED_EVENTS) session.queue.shift();
   }
 }
