@@ -135,6 +135,17 @@ describe('a message between two users on the hub', () => {
     const a = hub.device();
     await a.login({ userID: '10002', userSig: 'sig-10002' });
     const sdk = hub.device();
+    // Counts the message listeners attached and not yet detached.
+    let listening = 0;
+    const attach = sdk.addAdvancedMsgListener.bind(sdk);
+    sdk.addAdvancedMsgListener = (listener) => {
+      listening += 1;
+      const detach = attach(listener);
+      return () => {
+        listening -= 1;
+        detach();
+      };
+    };
     const handled: string[] = [];
     let current: ImService | null = null;
     for (const name of ['first', 'second', 'third']) {
@@ -146,6 +157,7 @@ describe('a message between two users on the hub', () => {
       await current.initImService().startImService();
       await settle();
     }
+    expect(listening).toBe(1);
     await sendText(a, '10001', '只一次');
     await settle();
     expect(handled).toEqual(['third']);
