@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings, releaseRefusals } from './buildSettings';
+import { definitions, readBuildSettings, releaseRefusals } from './buildSettings';
 
 // The build settings (buildSettings.js): each read from the environment when the app is built,
 // with development values that only the local stand-in server knows. A release build sets every
@@ -33,5 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The navigation bar starts transparent (no contrast scrim) with dark buttons.
     ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
   ],
-  extra: { ...buildSettings },
+  extra: {
+    ...buildSettings,
+    // Phones run the in-process IM while the IM application id is the development one.
+    imDevelopment: buildSettings.imAppId === definitions.imAppId.development ? '1' : '0',
+  },
 });

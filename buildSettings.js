@@ -44,6 +44,19 @@ const definitions = {
     releaseMustSet: true,
   },
   imAppId: { env: 'IM_APP_ID', development: '1400000000', releaseMustSet: true },
+  // The push service on iOS: its access id (ten digits) and key (twelve upper-case letters and
+  // digits), and the id the IM service issued for the app's push certificate.
+  pushIosAccessId: { env: 'PUSH_IOS_ACCESS_ID', development: '1600000000', releaseMustSet: true },
+  pushIosAccessKey: {
+    env: 'PUSH_IOS_ACCESS_KEY',
+    development: 'STANDIN0PUSH',
+    releaseMustSet: true,
+  },
+  imIosCertificateId: {
+    env: 'IM_IOS_CERTIFICATE_ID',
+    development: '10000',
+    releaseMustSet: true,
+  },
   // "1" only in the builds that tests and `npm start` make: it adds the development hooks.
   devTools: { env: 'DEV_TOOLS', development: '0', releaseMustSet: false },
 };

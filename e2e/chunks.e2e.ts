@@ -16,6 +16,27 @@ async function firstLoadScripts(webUrl: string): Promise<string[]> {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
+/**
+ * Waits until the page has started and finished no request for 500 ms, its IM event stream
+ * aside: that stream stays open while the IM is logged in, so the network never goes idle.
+ */
+async function requestsSettled(page: Page): Promise<void> {
+  let last = Date.now();
+  const note = (request: { url(): string }) => {
+    if (!new URL(request.url()).pathname.startsWith('/im/events')) last = Date.now();
+  };
+  page.on('request', note);
+  page.on('requestfinished', note);
+  try {
+    await waitUntil(() => Date.now() - last >= 500, 'the page kept loading', {
+      timeoutMs: 30_000,
+    });
+  } finally {
+    page.off('request', note);
+    page.off('requestfinished', note);
+  }
+}
+
 /** Every script the page asks for, by path, in order. */
 function recordScripts(page: Page): string[] {
   const asked: string[] = [];
@@ -120,7 +141,7 @@ const tests: E2eTest[] = [
         `before the home shell: ${beforeHome.join()} (the second stage: ${secondStage.join()})`,
       );
       // What the shell starts after it shows (the update check, the position) loads then.
-      await page.waitForLoadState('networkidle');
+      await requestsSettled(page);
       const mark = asked.length;
 
       // The second tab's page is a chunk of its own, fetched when the tab is first chosen, with
@@ -153,7 +174,7 @@ const tests: E2eTest[] = [
       const first = await firstLoadScripts(webUrl);
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
-      await page.waitForLoadState('networkidle');
+      await requestsSettled(page);
       // The server is gone for every chunk that loads later.
       const blocked: string[] = [];
       await page.route('**/*.js', async (route) => {

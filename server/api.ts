@@ -538,12 +538,13 @@ const handlers: Record<string, Endpoint['handle']> = {
     const user = id === '' ? undefined : findUser(ctx.state, id);
     return user ? ok(publicUser(ctx, user)) : fail(FAILED, '未找到该用户，请核对ID');
   },
-  '/third/support': (ctx) =>
-    ok(
-      build(imSignFields, {
-        tx_sign: `sig.${ownId(ctx) ?? 'guest'}.${randomBytes(8).toString('hex')}`,
-      }),
-    ),
+  // The signature is kept for the account: the IM relay's login checks it.
+  '/third/support': (ctx) => {
+    const own = ownId(ctx);
+    const sign = `sig.${own ?? 'guest'}.${randomBytes(8).toString('hex')}`;
+    if (own !== undefined) ctx.state.imSignatures[own] = sign;
+    return ok(build(imSignFields, { tx_sign: sign }));
+  },
   '/im/check': done,
   '/comm/top': (ctx) => {
     const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);

@@ -14,6 +14,7 @@ import {
 } from './endpoints';
 import { growFixtures } from './fixtures/generated';
 import { imageColours } from './fixtures/images';
+import { createImRelay, type ImControls } from './imRelay';
 import { mediaFiles } from './media';
 import { agreementPages } from './fixtures/pages';
 import { boundaryOf, parseMultipart, type UploadedFile } from './multipart';
@@ -55,6 +56,8 @@ export interface StandIn {
   /** The server's origin, e.g. http://127.0.0.1:4000; the API lives below url + "/v1.0.0". */
   url: string;
   state: StandInState;
+  /** The IM relay's test controls: messages and notices from any account. */
+  im: ImControls;
   close(): Promise<void>;
 }
 
@@ -194,6 +197,7 @@ export async function startStandIn({
   const images = new Map<string, Buffer>();
   const media = new Map<string, Buffer>();
   let origin = '';
+  const imRelay = createImRelay(state, clock, () => origin, CORS_HEADERS);
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
     const endpoint = registry.get(path);
@@ -294,6 +298,8 @@ export async function startStandIn({
     const query = mark < 0 ? '' : target.slice(mark + 1);
     if (path.startsWith(`${API_PREFIX}/`)) {
       await answerApi(req, res, path.slice(API_PREFIX.length), query);
+    } else if (await imRelay.handle(req, res, path, query)) {
+      return;
     } else if (!answerStatic(req, res, path)) {
       refuse(res, 'unknown path');
     }
@@ -330,8 +336,10 @@ export async function startStandIn({
     port: bound,
     url: origin,
     state,
+    im: imRelay.controls,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        imRelay.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

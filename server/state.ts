@@ -154,6 +154,8 @@ export interface StandInState {
   sea: SeaState;
   /** How many of each generated kind are in the fixtures already. */
   generated: { users: number; photoBottles: number; posts: number };
+  /** User id -> the IM signature `/third/support` issued last; the IM relay's login needs it. */
+  imSignatures: Record<string, string>;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -211,5 +213,6 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     verifiedMobiles: {},
     sea: { photoBottleViews: {}, unlockedPhotos: {}, hidden: {} },
     generated: { users: 0, photoBottles: 0, posts: 0 },
+    imSignatures: {},
   };
 }

@@ -15,6 +15,11 @@ export interface BuildConfig {
   analyticsAndroidKey: string;
   analyticsIosKey: string;
   imAppId: string;
+  /** True while `imAppId` is the development value: phones then run the in-process IM. */
+  imDevelopment: boolean;
+  pushIosAccessId: string;
+  pushIosAccessKey: string;
+  imIosCertificateId: string;
   /**
    * Development hooks (seeding a user, the widget gallery): only in test and local builds. The
    * code that has them tests `process.env.EXPO_PUBLIC_DEV_TOOLS` itself, which the bundler writes
@@ -42,6 +47,10 @@ function readConfig(): BuildConfig {
     analyticsAndroidKey: text('analyticsAndroidKey'),
     analyticsIosKey: text('analyticsIosKey'),
     imAppId: text('imAppId'),
+    imDevelopment: text('imDevelopment') === '1',
+    pushIosAccessId: text('pushIosAccessId'),
+    pushIosAccessKey: text('pushIosAccessKey'),
+    imIosCertificateId: text('imIosCertificateId'),
     devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1',
   };
 }

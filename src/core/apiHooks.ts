@@ -1,4 +1,5 @@
 import { installApiHooks } from '@/api/hooks';
+import { clearImSession } from '@/chat/imService';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import type { PushArgs } from '@/core/routeTypes';
@@ -22,6 +23,8 @@ export function installAppApiHooks(): void {
   installApiHooks({
     toast: (text) => toast(text),
     resetToLogin: () => {
+      // The session ended: the IM's count and lists of this user go with it.
+      clearImSession();
       if (nav.currentRoute !== Routes.inputPhone) resetRoutesTo(Routes.inputPhone);
     },
   });

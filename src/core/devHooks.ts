@@ -1,3 +1,5 @@
+import { ImService } from '@/chat/imService';
+import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { userService, type UserService } from '@/core/userService';
@@ -16,6 +18,43 @@ export interface DevHooks {
    * list it answers (also `window.__animationFrames`); a second call starts a new list.
    */
   watchAnimations(): Promise<{ frame: number; frames: number }[]>;
+  /**
+   * Sends a text to `userId` through the signed-in user's IM, as the chat page sends it, once the
+   * IM login has answered; resolves with the send's code.
+   */
+  sendImText(userId: string, text: string): Promise<number>;
+}
+
+/** Sends once the IM is logged in: a send before that answers "not logged in", so it retries. */
+async function sendImText(userId: string, text: string): Promise<number> {
+  let code = -1;
+  for (let waited = 0; waited <= WAIT_LIMIT_MS; waited += WAIT_STEP_MS) {
+    const service = locator.maybeFind(ImService);
+    if (service) {
+      const created = await service.sdk.createTextMessage({ text });
+      if (created.code === 0 && created.data) {
+        const sent = await service.sdk.sendMessage({
+          id: created.data.id,
+          receiver: userId,
+          groupID: '',
+          priority: 2,
+          onlineUserOnly: false,
+          isExcludedFromUnreadCount: false,
+          isExcludedFromLastMessage: false,
+          isSupportMessageExtension: false,
+          offlinePushInfo: {
+            title: String(service.deps.users.currentUser.nickname),
+            desc: String(service.messageSummary(created.data.messageInfo, true)),
+          },
+          cloudCustomData: '1',
+        });
+        code = sent.code;
+        if (code === 0) return code;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+  }
+  return code;
 }
 
 async function registeredUserService(): Promise<UserService> {
@@ -47,6 +86,7 @@ export const devHooks: DevHooks | null =
           (window as unknown as { __animationFrames?: unknown }).__animationFrames = frames;
           return frames;
         },
+        sendImText,
       }
     : null;
 
@@ -58,5 +98,6 @@ export function installDevHooks(): void {
     ...target.__dev,
     seedUser: devHooks.seedUser,
     watchAnimations: devHooks.watchAnimations,
+    sendImText: devHooks.sendImText,
   };
 }

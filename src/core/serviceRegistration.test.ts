@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocationService, registerLocationService } from '@/api/location';
 import { ImService, registerImService } from '@/chat/imService';
+import { createTestHub, fakeSupportApi, fakeUsers } from '@/chat/imService.testing';
 import { locator } from '@/core/locator';
 import { registerUserService, UserService } from '@/core/userService';
 import { memoryRecordStore, quietUserServiceDeps } from '@/core/userServiceDeps.testing';
@@ -24,6 +25,11 @@ const quietLocation = () =>
     flavor: () => 'admin',
   });
 
+const quietIm = () =>
+  registerImService({
+    deps: { sdk: createTestHub().device(), users: fakeUsers(), api: fakeSupportApi() },
+  });
+
 const quietUser = () =>
   registerUserService(quietUserServiceDeps({ openStore: async () => memoryRecordStore() }));
 
@@ -31,7 +37,7 @@ describe('registering a service again', () => {
   it.each<[string, Parameters<typeof locator.find>[0], () => Promise<unknown>]>([
     ['the user service', UserService, quietUser],
     ['the pay service', PayService, registerPayService],
-    ['the IM service', ImService, registerImService],
+    ['the IM service', ImService, quietIm],
     ['the received-gift service', GiftInboxService, registerGiftInboxService],
     ['the location service', LocationService, async () => quietLocation()],
   ])('disposes %s it replaces and keeps only the new one', async (_name, type, register) => {

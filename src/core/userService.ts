@@ -40,7 +40,7 @@ import {
   UserOptionsEntity,
   WalletEntity,
 } from '@/models';
-import { ImService } from '@/chat/imService';
+import { clearImSession, ImService } from '@/chat/imService';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
 import { prefs } from '@/store/prefs';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
@@ -318,12 +318,14 @@ export class UserService {
 
   /**
    * Signs out on this device: the signed-out record is stored, then the token becomes "" in memory
-   * and in the preference "apiToken"; completes once both are written.
+   * and in the preference "apiToken" (completing once both are written), and the IM's unread count
+   * and lists of this user are dropped before the next user's IM login.
    */
   async signOutLocally(): Promise<void> {
     await this.setUser(null);
     this.requestToken = '';
     await prefs().setApiToken('');
+    clearImSession();
   }
 
   /** Reloads the wallet without waiting; a refusal shows its message, the balance stays. */

@@ -4,7 +4,7 @@ import { locator } from '@/core/locator';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser } from '@/core/userService';
-import { ImService } from '@/chat/imService';
+import { createTestImService } from '@/chat/imService.testing';
 import { RequestParams } from '@/models';
 import { prefs } from '@/store/prefs';
 import { openUserRecordStore } from '@/store/userRecord';
@@ -86,7 +86,7 @@ describe('the checks of "注销"', () => {
 describe('closing the account', () => {
   it('deletes the account, signs out here and in IM, and leaves the phone page alone', async () => {
     const token = await signIn(PHONES.plain);
-    const im = locator.put(new ImService());
+    const im = locator.put(createTestImService());
     jest.spyOn(im, 'logoutIm');
     const page = await closingPage(PHONES.plain);
     const code = page.code;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ImService } from '@/chat/imService';
 import { locator } from '@/core/locator';
 import { SERVER_BUSY_TEXT } from '@/api/client';
 import { navigationsSettled } from '@/core/navigationQueue';
@@ -106,6 +107,21 @@ describe('HomeTabController', () => {
       'setUser 10001',
       'update dialog',
     ]);
+  });
+
+  it('runs the other steps without IM when it cannot start, and shows the app-wide count', async () => {
+    const controller = home(async () => userReply('000000'), {
+      registerImService: async () => {
+        steps.push('im');
+        return null;
+      },
+    });
+    controller.onReady();
+    await controller.readyDone;
+    expect(steps.slice(0, 4)).toEqual(['im', 'location', 'gifts', '/user/info']);
+    ImService.totalUnreadCount = 3;
+    expect(controller.unreadCount).toBe(3);
+    ImService.totalUnreadCount = 0;
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { navigateWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
 import { session } from '@/core/session';
 import type { UpdateOffer } from '@/pages/update';
-import { registerImService, type ImService } from '@/chat/imService';
+import { ImService, registerImService, type ImStartOptions } from '@/chat/imService';
 import { registerGiftInboxService } from '@/gift/giftInboxService';
 import { RequestParams, type UserInfoEntity } from '@/models';
 import { prefs } from '@/store/prefs';
@@ -20,6 +20,7 @@ import {
   HOME_TAB_LABELS,
   HOME_TAB_UNCHECKED_ICONS,
   isSecondBackPress,
+  MESSAGE_TAB_INDEX,
   MINE_TAB_INDEX,
 } from './homeTabs';
 import { openLocationPermissionNotice } from './LocationPermissionNotice';
@@ -27,7 +28,7 @@ import { HOME_TAB_PAGES } from './tabPages';
 
 /** What the shell starts; tests replace any part. */
 export interface HomeTabDeps extends AppBaseDeps {
-  registerImService: () => Promise<ImService>;
+  registerImService: (options: ImStartOptions) => Promise<ImService | null>;
   registerLocationService: (deps: Partial<LocationServiceDeps>) => unknown;
   registerGiftInboxService: () => Promise<unknown>;
   checkAppUpdate: () => Promise<UpdateOffer | null>;
@@ -61,7 +62,7 @@ export class HomeTabController extends AppBaseController {
    * the shell starts with one page, not five.
    */
   readonly shownTabs = observable.set<number>([0]);
-  /** The IM service this entry created; its unread count feeds the badge. */
+  /** The IM service this entry created (null when the IM could not start). */
   imService: ImService | null = null;
   readonly labels = HOME_TAB_LABELS;
   readonly checkedIcons = HOME_TAB_CHECKED_ICONS;
@@ -103,7 +104,10 @@ export class HomeTabController extends AppBaseController {
   }
 
   async onHomeTabReady(): Promise<void> {
-    const im = await this.deps.registerImService();
+    // A failed IM start leaves this entry without IM; the other steps still run.
+    const im = await this.deps.registerImService({
+      showsMessageTab: () => this.currentIndex === MESSAGE_TAB_INDEX,
+    });
     runInAction(() => (this.imService = im));
     if (session.appFlavor !== 'huawei' || !prefs().getReject()) {
       await this.deps.registerLocationService({
@@ -220,8 +224,8 @@ export class HomeTabController extends AppBaseController {
     return false;
   }
 
-  /** The unread count of the IM service of this entry (0 until it is registered). */
+  /** The app-wide unread count of the IM (it outlives each entry's service). */
   get unreadCount(): number {
-    return this.imService?.totalUnreadCount ?? 0;
+    return ImService.totalUnreadCount;
   }
 }

@@ -8,6 +8,7 @@ import { session } from '@/core/session';
 import { signedOutUser, UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { ImService } from '@/chat/imService';
+import { createTestImService } from '@/chat/imService.testing';
 import { config } from '@/config';
 import { UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
@@ -71,10 +72,14 @@ const logoutBodies = () =>
 
 describe('logout', () => {
   it('signs out to the blank record and an empty token, logs out of IM, opens phone login', async () => {
-    const im = locator.put(new ImService());
+    const im = locator.put(createTestImService());
     jest.spyOn(im, 'logoutIm');
+    ImService.totalUnreadCount = 5;
+    im.conversations = [{ conversationID: 'c2c_10002', userID: '10002' }];
 
     await logout();
+    expect(ImService.totalUnreadCount).toBe(0);
+    expect(im.conversations).toEqual([]);
 
     const [body] = logoutBodies() as Record<string, unknown>[];
     expect(Object.entries(body).filter(([, value]) => value !== null)).toEqual([

@@ -60,6 +60,11 @@ export const OverlayHost = observer(function OverlayHost() {
           modal={entry === topShown && overlayState.loadingCount === 0}
         />
       ))}
+      {overlayState.banner ? (
+        <View style={styles.bannerSlot} testID="bannerSlot">
+          {overlayState.banner()}
+        </View>
+      ) : null}
       {overlayState.loadingCount > 0 ? (
         <View
           style={styles.loadingMask}
@@ -185,6 +190,7 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 const styles = StyleSheet.create({
   layer: { ...fill, pointerEvents: 'box-none' },
   hidden: { display: 'none' },
+  bannerSlot: { position: 'absolute', top: 0, right: 0, left: 0, pointerEvents: 'box-none' },
   barrier: { ...fill },
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialogSlot: {

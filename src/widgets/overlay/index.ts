@@ -14,6 +14,7 @@ export {
   hasOpenDialog,
   isLoadingShown,
   openOnce,
+  setOverlayBanner,
   setOverlayRoutes,
   setOverlayRouteHooks,
   showDialog,

@@ -79,6 +79,8 @@ class OverlayState {
    * sheet belongs to the route on top when it opens and is shown only while that route is on top.
    */
   topRouteKey: string | null = null;
+  /** What the banner slot at the top shows (the IM's in-app banner); no route owns it. */
+  banner: (() => ReactNode) | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -90,6 +92,7 @@ class OverlayState {
       loadingText: observable,
       entries: observableShallow,
       topRouteKey: observable,
+      banner: observableRef,
     });
   }
 }
@@ -373,6 +376,16 @@ export function openOnce<T>(key: string, start: () => Promise<T>): Promise<T> {
   return tracked;
 }
 
+// ---- the banner slot -------------------------------------------------------------------------
+
+/**
+ * Shows `render`'s content in the banner slot, above the pages and dialogs and under the toasts,
+ * replacing what it showed; null empties it. The slot takes no touches outside its content.
+ */
+export const setOverlayBanner = action((render: (() => ReactNode) | null) => {
+  overlayState.banner = render;
+});
+
 // ---- host ------------------------------------------------------------------------------------
 
 export const attachHost = action(() => {
@@ -398,6 +411,7 @@ export const resetOverlay = action(() => {
   overlayToastBeforeHost = null;
   closeAllDialogs();
   running.clear();
+  overlayState.banner = null;
   overlayState.topRouteKey = null;
   stepsUnder.clear();
   overlayState.toastQueue.splice(0);
