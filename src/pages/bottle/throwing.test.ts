@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { session } from '@/core/session';
 import type { UserService } from '@/core/userService';
 import type { MediaFile } from '@/media';
-import { UserInfoEntity } from '@/models';
+import { ApiResponse, UserInfoEntity } from '@/models';
 import { useInProcessMedia, type InProcessMedia } from '@/platform/media/media.testing';
 import { readWav } from '@/platform/recorder';
 import { inProcessAudio, resetInProcessAudio } from '@/platform/recorder/recorder.testing';
@@ -218,6 +218,24 @@ describe('what a failure keeps', () => {
     expect(toasts).toEqual(shown);
     expect(addBodies()).toEqual([]);
     expect(bottle.videos).toHaveLength(1);
+  });
+
+  it('photos are not thrown when the upload answers success with an empty list', async () => {
+    const bottle = newBottle();
+    bottle.setBottleType(BottleType.picture);
+    bottle.throwText.setText('照片');
+    const photo = image('p.png');
+    addThrowPhoto(bottle, photo);
+    // The stand-in's forced replies carry no data, and a success without a list does not decode.
+    jest
+      .spyOn(bottle.api, 'uploadFiles')
+      .mockResolvedValueOnce(new ApiResponse<string[]>('000000', [], '上传失败了'));
+    await submitThrowSheet(bottle, close);
+    expect(toasts).toEqual(['上传失败了']);
+    expect(addBodies()).toEqual([]);
+    expect(closes).toEqual([]);
+    expect(bottle.photos).toEqual([photo]);
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('a second tap while a send runs sends nothing more', async () => {

@@ -120,8 +120,8 @@ async function uploadOne(bottle: BottleController, file: MediaFile): Promise<str
 }
 
 /**
- * Prepares and uploads the photos under one overlay; their URLs in photo order, or null. A
- * failed preparation toasts "图片处理失败" and uploads nothing; the copies made are deleted once
+ * Prepares and uploads the photos under one overlay; their URLs in photo order, or null (a
+ * refusal, or a success without URLs, was toasted). A failed preparation toasts "图片处理失败" and uploads nothing; the copies made are deleted once
  * the upload is over.
  */
 async function uploadPhotos(bottle: BottleController): Promise<string[] | null> {
@@ -137,7 +137,9 @@ async function uploadPhotos(bottle: BottleController): Promise<string[] | null> 
       return null;
     }
     const reply = await bottle.api.uploadFiles(prepared.map(toUploadFile));
-    if (reply.isSuccess()) return reply.data ?? [];
+    // A success without addresses cannot make a picture bottle: it counts as a refusal.
+    const urls = reply.data;
+    if (reply.isSuccess() && urls && urls.length > 0) return urls;
     showRefusal(reply);
     return null;
   } catch (error) {
