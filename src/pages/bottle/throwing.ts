@@ -121,8 +121,8 @@ async function uploadOne(bottle: BottleController, file: MediaFile): Promise<str
 
 /**
  * Prepares and uploads the photos under one overlay; their URLs in photo order, or null (a
- * refusal, or a success without URLs, was toasted). A failed preparation toasts "图片处理失败" and uploads nothing; the copies made are deleted once
- * the upload is over.
+ * refusal, or a success without URLs, was toasted). A failed preparation toasts "图片处理失败"
+ * and uploads nothing; the copies made are deleted once the upload is over.
  */
 async function uploadPhotos(bottle: BottleController): Promise<string[] | null> {
   const photos = bottle.photos;
