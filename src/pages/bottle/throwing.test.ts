@@ -263,15 +263,19 @@ describe('what a failure keeps', () => {
 });
 
 describe('picked videos and their thumbnails', () => {
-  it('refuses a video over 15 seconds and takes one of 15.9', async () => {
+  it.each([
+    [20, false],
+    [16, false],
+    [15.9, true],
+    [0, true],
+    // A library that reports no length: nothing says the video is too long.
+    [null, true],
+  ])('a picked video of %p seconds is taken: %p', async (durationSeconds, taken) => {
     const bottle = newBottle();
-    media.picks.push([{ file: image('long.mp4'), durationSeconds: 20 }]);
+    media.picks.push([{ file: image('clip.mp4'), durationSeconds }]);
     await pickBottleVideo(bottle);
-    expect(toasts).toEqual(['视屏长度不可超过15s']);
-    expect(bottle.videos).toEqual([]);
-    media.picks.push([{ file: image('ok.mp4'), durationSeconds: 15.9 }]);
-    await pickBottleVideo(bottle);
-    expect(bottle.videos).toHaveLength(1);
+    expect(toasts).toEqual(taken ? [] : ['视屏长度不可超过15s']);
+    expect(bottle.videos).toHaveLength(taken ? 1 : 0);
   });
 
   it('keeps a thumbnail with its own video and drops one of a removed video', async () => {
