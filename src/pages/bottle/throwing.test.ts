@@ -278,6 +278,23 @@ describe('picked videos and their thumbnails', () => {
     expect(bottle.videos).toHaveLength(taken ? 1 : 0);
   });
 
+  it.each([
+    ['photos', pickBottlePhotos, (bottle: BottleController) => bottle.photos],
+    ['a video', pickBottleVideo, (bottle: BottleController) => bottle.videos],
+  ])(
+    'a library that fails while choosing %s adds nothing; the next choice works',
+    async (_what, pick, held) => {
+      const bottle = newBottle();
+      jest.spyOn(media, 'pick').mockRejectedValueOnce(new Error('library unavailable'));
+      await expect(pick(bottle)).resolves.toBeUndefined();
+      expect(held(bottle)).toEqual([]);
+      expect(toasts).toEqual([]);
+      media.picks.push([{ file: image('next.mp4'), durationSeconds: 3 }]);
+      await pick(bottle);
+      expect(held(bottle)).toHaveLength(1);
+    },
+  );
+
   it('keeps a thumbnail with its own video and drops one of a removed video', async () => {
     const bottle = newBottle();
     media.holdThumbnails = true;

@@ -9,6 +9,7 @@ import {
   pickVideo,
   toUploadFile,
   type MediaFile,
+  type PickedVideo,
 } from '@/media';
 import { RequestParams, type ApiResult } from '@/models';
 import { isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
@@ -76,16 +77,32 @@ export function removeThrowVideo(bottle: BottleController, file: MediaFile): voi
   bottle.updateThrowReady();
 }
 
-/** Lets the user choose as many images as there is room for (3 − held); appends each. */
+/**
+ * Lets the user choose as many images as there is room for (3 − held); appends each. A library
+ * that fails counts as nothing chosen, so the sheet's add cell keeps working.
+ */
 export async function pickBottlePhotos(bottle: BottleController): Promise<void> {
   const room = MAX_THROW_PHOTOS - bottle.photos.length;
   if (room < 1) return;
-  for (const file of await pickImages(room)) addThrowPhoto(bottle, file);
+  let files: MediaFile[];
+  try {
+    files = await pickImages(room);
+  } catch (error) {
+    transportFailure('photo pick', error);
+    return;
+  }
+  for (const file of files) addThrowPhoto(bottle, file);
 }
 
-/** Lets the user choose one video of at most 15 seconds. */
+/** Lets the user choose one video of at most 15 seconds; a library that fails chooses nothing. */
 export async function pickBottleVideo(bottle: BottleController): Promise<void> {
-  const picked = await pickVideo();
+  let picked: PickedVideo | null;
+  try {
+    picked = await pickVideo();
+  } catch (error) {
+    transportFailure('video pick', error);
+    return;
+  }
   if (!picked) return;
   if (!isVideoWithin(picked.durationSeconds, VOICE_LIMIT_SECONDS)) {
     toast(VIDEO_TOO_LONG_TEXT);
