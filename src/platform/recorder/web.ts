@@ -32,12 +32,22 @@ interface Session {
   chunks: Float32Array[];
 }
 
+/** What a start finds when the engine was released while it waited. */
+class CaptureReleased extends Error {
+  override name = 'CaptureReleased';
+}
+
 export function createWebCapture(): CaptureEngine {
   let session: Session | null = null;
+  let released = false;
+
+  function stopTracks(stream: MediaStream): void {
+    for (const track of stream.getTracks()) track.stop();
+  }
 
   function close(current: Session): void {
     for (const node of current.nodes) node.disconnect();
-    for (const track of current.stream.getTracks()) track.stop();
+    stopTracks(current.stream);
     void current.context.close().catch(() => {});
   }
 
@@ -51,6 +61,11 @@ export function createWebCapture(): CaptureEngine {
       const stream = await navigator.mediaDevices.getUserMedia({
         audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
       });
+      // Released while the browser asked for the microphone: close what it has just opened.
+      if (released) {
+        stopTracks(stream);
+        throw new CaptureReleased();
+      }
       const context = new AudioContext();
       const current: Session = { stream, context, nodes: [], chunks: [] };
       try {
@@ -79,6 +94,7 @@ export function createWebCapture(): CaptureEngine {
         silent.connect(context.destination);
         current.nodes = [source, tap, silent];
         await context.resume();
+        if (released) throw new CaptureReleased();
       } catch (error) {
         close(current);
         throw error;
@@ -103,6 +119,7 @@ export function createWebCapture(): CaptureEngine {
     },
 
     release() {
+      released = true;
       if (session) close(session);
       session = null;
     },
