@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The browser's microphone engine over a fake getUserMedia and Web Audio graph: what it opens,
-// what it closes.
+// what it closes, and the object URLs it leaves behind.
 import { createWebCapture } from './web';
 
 interface Gate {
@@ -29,6 +29,7 @@ let taps: FakeWorkletNode[];
 /** When set, getUserMedia and addModule wait for these. */
 let streamGate: Gate | null;
 let moduleGate: Gate | null;
+let revoke: jest.SpyInstance;
 
 class FakeAudioContext {
   sampleRate = 8000;
@@ -61,6 +62,7 @@ const saved = { navigator: globals.navigator, AudioContext: globals.AudioContext
 beforeEach(() => {
   let made = 0;
   jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++made}`);
+  revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   tracks = [];
   contexts = [];
   taps = [];
@@ -115,4 +117,20 @@ describe('a capture released while its start is under way', () => {
     // Nothing is left to stop.
     expect(await capture.stop('late.wav')).toBeNull();
   });
+});
+
+it('revokes the object URLs of its recordings when it is released, not before', async () => {
+  const capture = createWebCapture();
+  const uris: string[] = [];
+  for (const name of ['1.wav', '2.wav']) {
+    await capture.start(() => {});
+    taps[taps.length - 1].port.onmessage!({ data: new Float32Array(800) });
+    const recording = await capture.stop(name);
+    expect(recording?.seconds).toBeCloseTo(0.1);
+    uris.push(recording!.file.uri);
+  }
+  expect(tracks.every((track) => track.stopped)).toBe(true);
+  expect(revoke.mock.calls.flat().filter((uri) => uris.includes(uri as string))).toEqual([]);
+  capture.release();
+  expect(revoke.mock.calls.flat().filter((uri) => uris.includes(uri as string))).toEqual(uris);
 });

@@ -40,6 +40,8 @@ class CaptureReleased extends Error {
 export function createWebCapture(): CaptureEngine {
   let session: Session | null = null;
   let released = false;
+  /** The object URLs of the recordings written: they go with the engine. */
+  const recordingUrls: string[] = [];
 
   function stopTracks(stream: MediaStream): void {
     for (const track of stream.getTracks()) track.stop();
@@ -112,6 +114,7 @@ export function createWebCapture(): CaptureEngine {
       if (samples.length === 0) return null;
       const file = new File([encodeWav({ samples, sampleRate })], name, { type: 'audio/wav' });
       const uri = URL.createObjectURL(file);
+      recordingUrls.push(uri);
       return {
         file: { uri, name, size: file.size, blob: file },
         seconds: samples.length / sampleRate,
@@ -122,6 +125,7 @@ export function createWebCapture(): CaptureEngine {
       released = true;
       if (session) close(session);
       session = null;
+      for (const uri of recordingUrls.splice(0)) URL.revokeObjectURL(uri);
     },
   };
 }
