@@ -190,6 +190,22 @@ describe('following', () => {
     expect(ctx.toasts).toEqual(['关注成功', '已取消关注']);
   });
 
+  it('the header card follows the user it is given now, not the first one', async () => {
+    let show!: (shown: UserInfoEntity) => void;
+    function Host() {
+      const [shown, setShown] = React.useState(() => user('10002'));
+      show = setShown;
+      return <UserHeaderCard user={shown} />;
+    }
+    const before = follows().includes('10002');
+    renderPage(<Host />);
+    act(() => show(user('10003')));
+    await act(async () => fireEvent.press(screen.getByTestId('followButton')));
+    await waitFor(() => expect(screen.getByTestId('unfollowButton')).toBeTruthy());
+    expect([follows().includes('10003'), follows().includes('10002')]).toEqual([true, before]);
+    expect(userStore.latest(user('10002')).liked).toBe(0);
+  });
+
   it.each([
     [599999, '-在线'],
     [600000, ''],
