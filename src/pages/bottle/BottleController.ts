@@ -142,8 +142,20 @@ export class BottleController extends AppBaseController {
     this.catchAnimationIdle.set(true);
   }
 
+  /** Lets go of the videos' thumbnails, when the sheet is cleared or the controller goes. */
+  private releaseVideoThumbnails(): void {
+    const held = this.videoThumbnails.filter((path): path is string => !!path);
+    if (held.length === 0) return;
+    // They were made through the media layer, so it is loaded by now.
+    void import('@/media').then(
+      (media) => held.forEach((path) => media.releaseVideoThumbnail(path)),
+      () => {},
+    );
+  }
+
   /** After a successful throw: no text and no attachments; the kind stays. */
   clearThrow(): void {
+    this.releaseVideoThumbnails();
     this.throwText.clear();
     this.photos = [];
     this.videos = [];
@@ -249,6 +261,8 @@ export class BottleController extends AppBaseController {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
     this.recorder?.release();
+    this.releaseVideoThumbnails();
+    this.videoThumbnails = [];
     const waiters = this.initWaiters;
     this.initWaiters = [];
     for (const waiter of waiters) waiter(false);

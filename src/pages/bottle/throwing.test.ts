@@ -295,7 +295,7 @@ describe('picked videos and their thumbnails', () => {
     },
   );
 
-  it('keeps a thumbnail with its own video and drops one of a removed video', async () => {
+  it('keeps a thumbnail with its own video and lets go of one of a removed video', async () => {
     const bottle = newBottle();
     media.holdThumbnails = true;
     const first = image('first.mp4');
@@ -306,8 +306,42 @@ describe('picked videos and their thumbnails', () => {
     media.finishThumbnail(first.uri, '/thumbs/first.webp');
     await new Promise((resolve) => setImmediate(resolve));
     expect(bottle.videoThumbnails).toEqual([null]);
+    expect(media.releasedThumbnails).toEqual(['/thumbs/first.webp']);
     media.finishThumbnail(second.uri, '/thumbs/second.webp');
     await new Promise((resolve) => setImmediate(resolve));
     expect(bottle.videoThumbnails).toEqual(['/thumbs/second.webp']);
+    removeThrowVideo(bottle, second);
+    expect(media.releasedThumbnails).toEqual(['/thumbs/first.webp', '/thumbs/second.webp']);
+  });
+
+  it('lets go of the thumbnail when a throw clears the sheet, and when the controller goes', async () => {
+    const bottle = newBottle();
+    bottle.setBottleType(BottleType.video);
+    bottle.throwText.setText('视频');
+    addThrowVideo(bottle, image('sent.mp4'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const [sent] = bottle.videoThumbnails;
+    await submitThrowSheet(bottle, close);
+    expect(closes).toEqual([true]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(media.releasedThumbnails).toEqual([sent]);
+
+    // One held when the controller goes, and one that arrives after.
+    const other = newBottle();
+    addThrowVideo(other, image('kept.mp4'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const [kept] = other.videoThumbnails;
+    // As the page's life does: closed first, then its close hook.
+    other.closed = true;
+    other.onClose();
+    media.holdThumbnails = true;
+    const late = image('late.mp4');
+    addThrowVideo(bottle, late);
+    bottle.closed = true;
+    bottle.onClose();
+    media.finishThumbnail(late.uri, '/thumbs/late.webp');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(media.releasedThumbnails).toEqual([sent, kept, '/thumbs/late.webp']);
+    expect(bottle.videoThumbnails).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
   makeVideoThumbnail,
   pickImages,
   pickVideo,
+  releaseVideoThumbnail,
   toUploadFile,
   type MediaFile,
   type PickedVideo,
@@ -47,13 +48,17 @@ export function removeThrowPhoto(bottle: BottleController, file: MediaFile): voi
 
 /**
  * Makes the video's thumbnail and puts it beside that video when it arrives: at the video's
- * position then, whatever happened meanwhile; a thumbnail of a video no longer held is dropped.
+ * position then, whatever happened meanwhile; a thumbnail of a video no longer held (or of a
+ * controller that went) is let go at once.
  */
 export async function addVideoThumbnail(bottle: BottleController, video: MediaFile): Promise<void> {
   const path = await makeVideoThumbnail(video.uri);
   if (!path) return;
   const at = bottle.videos.indexOf(video);
-  if (at < 0) return;
+  if (at < 0 || bottle.closed) {
+    releaseVideoThumbnail(path);
+    return;
+  }
   const thumbnails = [...bottle.videoThumbnails];
   thumbnails[at] = path;
   bottle.videoThumbnails = thumbnails;
@@ -68,10 +73,11 @@ export function addThrowVideo(bottle: BottleController, file: MediaFile): void {
   bottle.updateThrowReady();
 }
 
-/** Removes the video and the thumbnail at its position, together. */
+/** Removes the video and the thumbnail at its position, together; the thumbnail is let go. */
 export function removeThrowVideo(bottle: BottleController, file: MediaFile): void {
   const at = bottle.videos.indexOf(file);
   if (at < 0) return;
+  releaseVideoThumbnail(bottle.videoThumbnails[at]);
   bottle.videos = bottle.videos.filter((_, i) => i !== at);
   bottle.videoThumbnails = bottle.videoThumbnails.filter((_, i) => i !== at);
   bottle.updateThrowReady();

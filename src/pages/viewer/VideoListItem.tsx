@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { makeVideoThumbnail } from '@/media';
+import { makeVideoThumbnail, releaseVideoThumbnail } from '@/media';
 import type { BottleEntity } from '@/models';
 import { showBottleReplyPage } from '@/pages/bottle';
 import { AppImage } from '@/widgets/AppImage';
@@ -63,15 +63,24 @@ export function VideoListItem({
   const firstUrl = bottle.urls?.[0];
   useEffect(() => {
     if (!firstUrl) return;
+    // The row owns its thumbnail: it is let go when the row goes, or when it arrives after.
     let live = true;
+    let made: string | null = null;
     loadThumbnail(firstUrl).then(
       (path) => {
-        if (live && path) setThumbnails((list) => [...list, path]);
+        if (!path) return;
+        if (!live) {
+          releaseVideoThumbnail(path);
+          return;
+        }
+        made = path;
+        setThumbnails((list) => [...list, path]);
       },
       () => {},
     );
     return () => {
       live = false;
+      releaseVideoThumbnail(made);
     };
     // Made once, when the row is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

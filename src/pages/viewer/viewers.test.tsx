@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 
 import { renderPage } from '@/core/renderPage.testing';
+import { useInProcessMedia } from '@/platform/media/media.testing';
 import { AlbumPhotoEntity, ApiResponse, BottleEntity, type PhotoEntity } from '@/models';
 
 import { openPictureDetail } from './openPictureDetail';
@@ -212,6 +213,18 @@ describe('VideoListItem', () => {
     expect(view.getByTestId('bottleReplyPage')).toBeTruthy();
     expect(view.getByRole('button', { name: '暂不回复' })).toBeTruthy();
     expect(view.pushed).toEqual([]);
+  });
+
+  it('lets its thumbnail go when it goes, also one that arrives after', async () => {
+    const media = useInProcessMedia();
+    const shown = renderPage(<VideoListItem othersBottle={false} bottle={bottle} />);
+    await waitFor(() => expect(shown.UNSAFE_getByType(Image)).toBeTruthy());
+    shown.unmount();
+    expect(media.releasedThumbnails).toEqual(['/memory/thumbnails/v.mp4.webp']);
+    media.holdThumbnails = true;
+    renderPage(<VideoListItem othersBottle={false} bottle={bottle} />).unmount();
+    await act(async () => media.finishThumbnail(bottle.urls![0], 'blob:late'));
+    expect(media.releasedThumbnails).toEqual(['/memory/thumbnails/v.mp4.webp', 'blob:late']);
   });
 
   it('shows the thumbnail made for the first address', async () => {
