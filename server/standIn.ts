@@ -55,6 +55,11 @@ export interface StandIn {
   /** The server's origin, e.g. http://127.0.0.1:4000; the API lives below url + "/v1.0.0". */
   url: string;
   state: StandInState;
+  /**
+   * Resolves once `state.received` holds `count` requests to `path` (at once when it already
+   * does): tests wait on the request itself instead of polling for it.
+   */
+  whenReceived(path: string, count?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -194,6 +199,17 @@ export async function startStandIn({
   const images = new Map<string, Buffer>();
   const media = new Map<string, Buffer>();
   let origin = '';
+  const receivedWaiters: { path: string; count: number; resolve: () => void }[] = [];
+  const receivedCount = (path: string) =>
+    state.received.reduce((n, r) => (r.path === path ? n + 1 : n), 0);
+  function wakeReceivedWaiters(): void {
+    for (let i = receivedWaiters.length - 1; i >= 0; i--) {
+      const waiter = receivedWaiters[i];
+      if (receivedCount(waiter.path) < waiter.count) continue;
+      receivedWaiters.splice(i, 1);
+      waiter.resolve();
+    }
+  }
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
     const endpoint = registry.get(path);
@@ -211,6 +227,7 @@ export async function startStandIn({
       token: params.token,
       device,
     });
+    wakeReceivedWaiters();
     const delay = state.settings.replyDelayMs[path] ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     growFixtures(state, clock());
@@ -330,6 +347,11 @@ export async function startStandIn({
     port: bound,
     url: origin,
     state,
+    whenReceived: (path, count = 1) =>
+      new Promise<void>((resolve) => {
+        receivedWaiters.push({ path, count, resolve });
+        wakeReceivedWaiters();
+      }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -10,7 +10,7 @@ import {
   type LikeStateController,
 } from './LikeStateController';
 import { likeText } from './postRules';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 
 const ctx = standInSession();
 
@@ -99,6 +99,6 @@ describe('likes over the stand-in', () => {
     const card = likeControllerFor(PostLikeController, loaded);
     expect(card).not.toBe(feed);
     expect([card.liked, card.likes]).toEqual([true, feed.likes]);
-    await until(() => ctx.count('/dynamic/like/add') === 1);
+    expect(ctx.count('/dynamic/like/add')).toBe(1);
   });
 });

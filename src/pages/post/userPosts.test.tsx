@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { when } from 'mobx';
 
 import { ContentApi } from '@/api/services';
 import { fixedClock, setClock } from '@/api/timeText';
@@ -16,7 +17,7 @@ import {
   UserPostsController,
 } from './GroupedPostListController';
 import { keepsGapBelow } from './postRules';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 import { UserHeaderCard } from './UserHeaderCard';
 
 const ctx = standInSession();
@@ -38,12 +39,19 @@ function reply(posts: DynamicEntity[], code = '000000', msg = ''): ApiResponse<D
 function scriptedList() {
   const api = new ContentApi();
   const pending: ((r: ApiResponse<DynamicEntity[]>) => void)[] = [];
-  jest
-    .spyOn(api, 'fetchDynamics')
-    .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  /** Wakes an answer given before its request was sent. */
+  let requested: (() => void) | null = null;
+  jest.spyOn(api, 'fetchDynamics').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        pending.push(resolve);
+        requested?.();
+      }),
+  );
   const list = new UserPostsController('10002', { contentApi: api });
   const answer = async (r: ApiResponse<DynamicEntity[]>) => {
-    await until(() => pending.length > 0, 'a request');
+    if (pending.length === 0) await new Promise<void>((resolve) => (requested = resolve));
+    requested = null;
     pending.shift()?.(r);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
@@ -101,7 +109,7 @@ describe('a user post list', () => {
   ])('of %s asks the stand-in', async (_name, make, path, fields) => {
     const list = make();
     list.onInit();
-    await until(() => !list.isLoading);
+    await when(() => !list.isLoading);
     const sent = ctx.server.state.received.filter((r) => r.path === path);
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({ latest: 'latest', type: '1', ...fields }),
