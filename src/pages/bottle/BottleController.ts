@@ -3,6 +3,7 @@ import { action, makeObservable, observable, type IObservableValue } from 'mobx'
 import { nowMicros } from '@/api/sign';
 import type { MainApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
+import { releaseVideoThumbnail } from '@/media';
 import type { MediaFile } from '@/platform/mediaFile';
 import type {
   PlayState,
@@ -144,13 +145,7 @@ export class BottleController extends AppBaseController {
 
   /** Lets go of the videos' thumbnails, when the sheet is cleared or the controller goes. */
   private releaseVideoThumbnails(): void {
-    const held = this.videoThumbnails.filter((path): path is string => !!path);
-    if (held.length === 0) return;
-    // They were made through the media layer, so it is loaded by now.
-    void import('@/media').then(
-      (media) => held.forEach((path) => media.releaseVideoThumbnail(path)),
-      () => {},
-    );
+    this.videoThumbnails.forEach(releaseVideoThumbnail);
   }
 
   /** After a successful throw: no text and no attachments; the kind stays. */

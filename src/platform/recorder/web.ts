@@ -32,11 +32,6 @@ interface Session {
   chunks: Float32Array[];
 }
 
-/** What a start finds when the engine was released while it waited. */
-class CaptureReleased extends Error {
-  override name = 'CaptureReleased';
-}
-
 export function createWebCapture(): CaptureEngine {
   let session: Session | null = null;
   let released = false;
@@ -66,7 +61,7 @@ export function createWebCapture(): CaptureEngine {
       // Released while the browser asked for the microphone: close what it has just opened.
       if (released) {
         stopTracks(stream);
-        throw new CaptureReleased();
+        throw new Error('released');
       }
       const context = new AudioContext();
       const current: Session = { stream, context, nodes: [], chunks: [] };
@@ -96,7 +91,7 @@ export function createWebCapture(): CaptureEngine {
         silent.connect(context.destination);
         current.nodes = [source, tap, silent];
         await context.resume();
-        if (released) throw new CaptureReleased();
+        if (released) throw new Error('released');
       } catch (error) {
         close(current);
         throw error;
