@@ -3,8 +3,9 @@ import React from 'react';
 
 import { renderPage } from '@/core/renderPage.testing';
 import { BottleEntity } from '@/models';
+import { inProcessAudio, resetInProcessAudio } from '@/platform/recorder/recorder.testing';
 
-import { setPostMedia } from './postMedia';
+import { postMedia, setPostMedia } from './postMedia';
 import { VoiceNoteTile } from './VoiceNoteTile';
 
 const bottle = BottleEntity.fromJson({
@@ -46,5 +47,32 @@ describe('a voice item', () => {
     expect(screen.queryByTestId('bottleReplyPage')).toBeNull();
     view.unmount();
     expect(released).toBe(1);
+  });
+});
+
+describe('the device tile player', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  beforeEach(() => {
+    setPostMedia(null);
+    resetInProcessAudio();
+  });
+
+  it('plays through its own recorder instance once the layer is there, and nothing after release', async () => {
+    const player = postMedia().createTilePlayer();
+    player.playByPath('https://cdn.example.test/a.wav', 'url');
+    await flush();
+    expect(inProcessAudio.played).toEqual(['https://cdn.example.test/a.wav']);
+    player.release();
+    player.playByPath('https://cdn.example.test/b.wav', 'url');
+    await flush();
+    expect(inProcessAudio.played).toEqual(['https://cdn.example.test/a.wav']);
+  });
+
+  it('released before its first play ends, plays nothing', async () => {
+    const player = postMedia().createTilePlayer();
+    player.playByPath('https://cdn.example.test/a.wav', 'url');
+    player.release();
+    await flush();
+    expect(inProcessAudio.played).toEqual([]);
   });
 });
