@@ -66,12 +66,17 @@ const tests: E2eTest[] = [
       api.state.settings.offeredVersion = '1.0.0';
       api.state.settings.offeredUpdateType = 3;
       const page = await newPage();
-      await signInThroughDevHook(page, webUrl, api, TOKEN);
-      await waitUntil(
-        () => api.state.received.some((r) => r.path === '/version/latest'),
-        'no update check',
+      // The sign that the check ran: the app has the whole reply of the version request.
+      const checked = page.waitForResponse(
+        (r) =>
+          new URL(r.url()).pathname.endsWith('/version/latest') && r.request().method() === 'POST',
       );
-      await page.waitForTimeout(300);
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await (await checked).finished();
+      // A dialog it offered would be up within the next frames: its code came with the check.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       check(
         (await page.getByTestId('updateDialog').count()) === 0,
         'offered the installed version',

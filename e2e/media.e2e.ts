@@ -119,9 +119,11 @@ const tests: E2eTest[] = [
       check((await page.locator('video').count()) === 0, 'the player stayed after the page went');
 
       await page.getByTestId('devOpenBadVideo').click();
+      // The toast comes once the page has shown and its controller has started: a player made
+      // for the bad link would be there by then, and nothing after it takes the spinner away.
       await page.getByText('视频链接错误').waitFor();
-      await page.waitForTimeout(500);
       check((await page.getByTestId('videoDetailLoading').count()) === 1, 'the spinner went');
+      check((await page.locator('video').count()) === 0, 'a player for a bad link');
       await page.getByTestId('closeTitleBarClose').click();
       await page.getByTestId('devMediaPage').waitFor();
     },

@@ -81,6 +81,21 @@ describe('a correctly signed request', () => {
     ]);
   });
 
+  it('wakes a test waiting for the request once it is recorded, counting from the state', async () => {
+    standIn.state.received.length = 0;
+    const woken: string[] = [];
+    const second = standIn.whenReceived('/init', 2).then(() => woken.push('second'));
+    const first = standIn.whenReceived('/init').then(() => woken.push('first'));
+    await api('/init');
+    await first;
+    expect(woken).toEqual(['first']);
+    await api('/init');
+    await second;
+    expect(woken).toEqual(['first', 'second']);
+    // Already there: at once.
+    await standIn.whenReceived('/init', 2);
+  });
+
   it('to /const/user gets the option lists, their images served here', async () => {
     const reply = await api('/const/user', {
       device: { ...defaultDevice, lng: '116.4', lat: '39.9' },

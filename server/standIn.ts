@@ -58,6 +58,11 @@ export interface StandIn {
   state: StandInState;
   /** The IM relay's test controls: messages and notices from any account. */
   im: ImControls;
+  /**
+   * Resolves once `state.received` holds `count` requests to `path` (at once when it already
+   * does): tests wait on the request itself instead of polling for it.
+   */
+  whenReceived(path: string, count?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -198,6 +203,17 @@ export async function startStandIn({
   const media = new Map<string, Buffer>();
   let origin = '';
   const imRelay = createImRelay(state, clock, () => origin, CORS_HEADERS);
+  const receivedWaiters: { path: string; count: number; resolve: () => void }[] = [];
+  const receivedCount = (path: string) =>
+    state.received.reduce((n, r) => (r.path === path ? n + 1 : n), 0);
+  function wakeReceivedWaiters(): void {
+    for (let i = receivedWaiters.length - 1; i >= 0; i--) {
+      const waiter = receivedWaiters[i];
+      if (receivedCount(waiter.path) < waiter.count) continue;
+      receivedWaiters.splice(i, 1);
+      waiter.resolve();
+    }
+  }
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
     const endpoint = registry.get(path);
@@ -215,6 +231,7 @@ export async function startStandIn({
       token: params.token,
       device,
     });
+    wakeReceivedWaiters();
     const delay = state.settings.replyDelayMs[path] ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     growFixtures(state, clock());
@@ -337,6 +354,11 @@ export async function startStandIn({
     url: origin,
     state,
     im: imRelay.controls,
+    whenReceived: (path, count = 1) =>
+      new Promise<void>((resolve) => {
+        receivedWaiters.push({ path, count, resolve });
+        wakeReceivedWaiters();
+      }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         imRelay.close();

@@ -1,29 +1,17 @@
 /** @jest-environment node */
+import { when } from 'mobx';
+
 import { ContentApi } from '@/api/services';
 import { AppBaseController, PagedListController } from '@/core/baseControllers';
 import { locator, NotRegisteredError } from '@/core/locator';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
-import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
+import { ApiResponse, DynamicEntity } from '@/models';
+import { FEED_PAGE_SIZE, PostFeedController } from '@/pages/post/PostFeedController';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { startStandIn, type StandIn } from '@/../server/standIn';
-
-class FeedController extends PagedListController<DynamicEntity> {
-  override requestPage(): Promise<ApiResponse<DynamicEntity[]>> {
-    const params = new ContentParams();
-    params.latest = this.cursor;
-    params.limit = 2;
-    params.type = '1';
-    params.source = 1;
-    return this.contentApi.fetchRecoDynamics(params);
-  }
-
-  override advanceCursor(): void {
-    this.cursor = String(this.items[this.items.length - 1]?.created ?? null);
-  }
-}
 
 /** A list whose replies the test hands out one by one. */
 class ScriptedController extends PagedListController<DynamicEntity> {
@@ -65,41 +53,49 @@ beforeEach(() => {
   server.state.settings.forceCode = {};
 });
 
-async function untilIdle(list: PagedListController<DynamicEntity>): Promise<void> {
-  for (let i = 0; i < 200 && list.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
-}
+/** Resolves when the list's running load has ended (at once when none runs). */
+const idle = (list: PagedListController<DynamicEntity>) => when(() => !list.isLoading);
 
-describe('the paging cycle against the stand-in', () => {
-  it('loads the first page at init as a load, then refreshes and loads more', async () => {
-    const list = new FeedController();
+/** The `latest` of every feed page the stand-in was asked for. */
+const feedCursors = () =>
+  server.state.received
+    .filter((r) => r.path === '/reco/dynamic')
+    .map((r) => (r.body as { latest: string }).latest);
+
+const lastCreated = (posts: readonly DynamicEntity[]) => String(posts[posts.length - 1].created);
+
+describe('the post feed paging against the stand-in', () => {
+  it('loads the first page at init as a load, then goes on after its last post, then refreshes', async () => {
+    server.state.received.length = 0;
+    // More than one page of posts.
+    server.state.settings.morePosts = FEED_PAGE_SIZE;
+    const list = new PostFeedController();
     list.onInit();
-    await untilIdle(list);
-    expect(list.items).toHaveLength(2);
+    await idle(list);
+    expect(list.items).toHaveLength(FEED_PAGE_SIZE);
     expect(list.refreshController.footer).toBe('completed');
     expect(list.refreshController.header).toBe('idle');
     const firstCursor = list.cursor;
-    expect(firstCursor).not.toBe('latest');
+    expect(firstCursor).toBe(lastCreated(list.items));
 
-    void list.loadPage({ refresh: false });
-    await untilIdle(list);
-    expect(list.items.length).toBeGreaterThan(2);
-    expect(list.cursor).not.toBe(firstCursor);
+    await list.loadPage({ refresh: false });
+    expect(list.items.length).toBeGreaterThan(FEED_PAGE_SIZE);
+    expect(list.cursor).toBe(lastCreated(list.items));
 
-    void list.loadPage();
-    await untilIdle(list);
-    expect(list.items).toHaveLength(2);
+    await list.loadPage();
+    expect(list.items).toHaveLength(FEED_PAGE_SIZE);
     expect(list.cursor).toBe(firstCursor);
     expect(list.refreshController.header).toBe('completed');
+    expect(feedCursors()).toEqual(['latest', firstCursor, 'latest']);
   });
 
   it('toasts a refused page and ends the header as failed, keeping items and cursor', async () => {
-    const list = new FeedController();
+    const list = new PostFeedController();
     list.onInit();
-    await untilIdle(list);
+    await idle(list);
     const before = [list.items, list.cursor];
     server.state.settings.forceCode = { '/reco/dynamic': { code: '400100', msg: '稍后再试' } };
-    void list.loadPage();
-    await untilIdle(list);
+    await list.loadPage();
     expect(toasts).toEqual(['稍后再试']);
     expect([list.items, list.cursor]).toEqual(before);
     expect(list.refreshController.header).toBe('failed');
@@ -107,11 +103,35 @@ describe('the paging cycle against the stand-in', () => {
 
   it('ends the footer as failed when the request fails', async () => {
     server.state.settings.forceCode = { '/reco/dynamic': { code: '000000', status: 500 } };
-    const list = new FeedController();
+    const list = new PostFeedController();
     list.onInit();
-    await untilIdle(list);
+    await idle(list);
     expect(list.refreshController.footer).toBe('failed');
     expect(list.items).toEqual([]);
+  });
+});
+
+describe('the post feed cursor', () => {
+  const post = (id: number, created?: number) => DynamicEntity.fromJson({ id, created });
+  const reply = (...posts: DynamicEntity[]) => new ApiResponse('000000', posts, '');
+
+  it.each([
+    ['the last post of the page', [post(1, 300), post(2, 200)], '200'],
+    ['the last post with a time, when the last has none', [post(1, 300), post(2)], '300'],
+    ['the cursor before, when no post has a time', [post(1), post(2)], '500'],
+  ])('after a page goes on from %s', async (_case, posts, cursor) => {
+    const contentApi = new ContentApi();
+    jest
+      .spyOn(contentApi, 'fetchRecoDynamics')
+      .mockResolvedValueOnce(reply(post(9, 500)))
+      .mockResolvedValueOnce(reply(...posts));
+    const list = new PostFeedController({ contentApi });
+    list.onInit();
+    await idle(list);
+    expect(list.cursor).toBe('500');
+    await list.loadPage({ refresh: false });
+    expect(list.items.map((p) => p.id)).toEqual([9, ...posts.map((p) => p.id)]);
+    expect(list.cursor).toBe(cursor);
   });
 });
 
@@ -197,7 +217,7 @@ describe('building an API controller', () => {
   it('fails at once when no user service is given or registered', () => {
     locator.reset();
     expect(() => new AppBaseController()).toThrow('UserService not found');
-    expect(() => new FeedController()).toThrow(NotRegisteredError);
+    expect(() => new PostFeedController()).toThrow(NotRegisteredError);
   });
 
   it('takes the given user service and APIs over the registered ones', async () => {
@@ -205,10 +225,10 @@ describe('building an API controller', () => {
     const users = new UserService(quietUserServiceDeps());
     const contentApi = new ContentApi();
     const fetched = jest.spyOn(contentApi, 'fetchRecoDynamics').mockResolvedValue(page(7));
-    const list = new FeedController({ userService: users, contentApi });
+    const list = new PostFeedController({ userService: users, contentApi });
     expect(list.userService).toBe(users);
     list.onInit();
-    await untilIdle(list);
+    await idle(list);
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(list.items.map((p) => p.id)).toEqual([7]);
   });

@@ -20,5 +20,5 @@ export {
   type MediaKind,
 } from './mediaKind';
 export { isVideoWithin, pickImages, pickSingleImage, pickVideo, type PickedVideo } from './pickers';
-export { loadShownVideoThumbnail, makeVideoThumbnail } from './thumbnails';
+export { loadShownVideoThumbnail, makeVideoThumbnail, releaseVideoThumbnail } from './thumbnails';
 export { toUploadFile } from './upload';

@@ -8,6 +8,7 @@ import {
   compressionFormat,
   discardCompressedCopies,
   ImageProcessingError,
+  loadShownVideoThumbnail,
   mediaKindOfUrls,
   toUploadFile,
   type MediaFile,
@@ -167,5 +168,39 @@ describe('toUploadFile', () => {
       uri: 'file:///c/1.jpg',
       name: '1.jpg',
     });
+  });
+});
+
+describe('a shown video thumbnail', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['after it arrived', true],
+    ['before it arrived, once it arrives', false],
+  ])('is let go when its view goes %s', async (_when, arrivesFirst) => {
+    media.holdThumbnails = true;
+    const ready: string[] = [];
+    const release = loadShownVideoThumbnail('https://cdn.example.test/v.mp4', (path) =>
+      ready.push(path),
+    );
+    const arrive = async () => {
+      media.finishThumbnail('https://cdn.example.test/v.mp4', 'blob:thumb/1');
+      await flush();
+    };
+    if (arrivesFirst) await arrive();
+    release();
+    release();
+    if (!arrivesFirst) await arrive();
+    expect(ready).toEqual(arrivesFirst ? ['blob:thumb/1'] : []);
+    expect(media.releasedThumbnails).toEqual(['blob:thumb/1']);
+  });
+
+  it('lets nothing go for a video without a thumbnail', async () => {
+    media.holdThumbnails = true;
+    const release = loadShownVideoThumbnail('https://cdn.example.test/v.mp4', () => {});
+    media.finishThumbnail('https://cdn.example.test/v.mp4', null);
+    await flush();
+    release();
+    expect(media.releasedThumbnails).toEqual([]);
   });
 });

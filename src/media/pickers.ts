@@ -27,7 +27,10 @@ export async function pickVideo(): Promise<PickedVideo | null> {
   return { file: first.file, durationSeconds: first.durationSeconds };
 }
 
-/** Whether a video's length, in full seconds, is within `maxSeconds`; an unknown length is not. */
+/**
+ * Whether a video's length, in full seconds, is within `maxSeconds`. An unknown length (a library
+ * may report none) is not refused: nothing shows the video to be too long.
+ */
 export function isVideoWithin(durationSeconds: number | null, maxSeconds: number): boolean {
-  return durationSeconds !== null && Math.floor(durationSeconds) <= maxSeconds;
+  return durationSeconds === null || Math.floor(durationSeconds) <= maxSeconds;
 }

@@ -71,8 +71,9 @@ function BoxTabs({ index, onSelect }: { index: number; onSelect: (index: number)
 
 /**
  * The bottle box, shown as a bottom sheet: the picked and the thrown bottles on two pages that a
- * tab or a swipe turns. Both pages stay mounted, each with its list. A tab tap jumps the pager
- * without animation.
+ * tab or a swipe turns. A page, with its list controller and its first load, is built when it is
+ * first shown and then stays mounted while it is out of view. A tab tap jumps the pager without
+ * animation.
  */
 export function BottleBoxPage({ initialTab }: { initialTab: BottleBoxTab }) {
   const close = useOverlayClose<void>();
@@ -106,6 +107,7 @@ export function BottleBoxPage({ initialTab }: { initialTab: BottleBoxTab }) {
         renderTabBar={() => null}
         onIndexChange={setIndex}
         initialLayout={{ width }}
+        lazy
         animationEnabled={false}
         style={styles.pager}
       />

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, type IObservableValue } from 'mobx'
 import { nowMicros } from '@/api/sign';
 import type { MainApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
+import { releaseVideoThumbnail } from '@/media';
 import type { MediaFile } from '@/platform/mediaFile';
 import type {
   PlayState,
@@ -142,8 +143,14 @@ export class BottleController extends AppBaseController {
     this.catchAnimationIdle.set(true);
   }
 
+  /** Lets go of the videos' thumbnails, when the sheet is cleared or the controller goes. */
+  private releaseVideoThumbnails(): void {
+    this.videoThumbnails.forEach(releaseVideoThumbnail);
+  }
+
   /** After a successful throw: no text and no attachments; the kind stays. */
   clearThrow(): void {
+    this.releaseVideoThumbnails();
     this.throwText.clear();
     this.photos = [];
     this.videos = [];
@@ -249,6 +256,8 @@ export class BottleController extends AppBaseController {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
     this.recorder?.release();
+    this.releaseVideoThumbnails();
+    this.videoThumbnails = [];
     const waiters = this.initWaiters;
     this.initWaiters = [];
     for (const waiter of waiters) waiter(false);

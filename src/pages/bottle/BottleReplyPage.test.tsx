@@ -21,8 +21,10 @@ jest.mock('./bottleRequests', () => ({
 jest.mock('@/media', () => ({
   ...jest.requireActual('@/media'),
   // Thumbnails come back in the order the test gives them.
-  loadShownVideoThumbnail: (url: string, onReady: (path: string) => void) =>
-    thumbnailRequests.push({ url, onReady }),
+  loadShownVideoThumbnail: (url: string, onReady: (path: string) => void) => {
+    thumbnailRequests.push({ url, onReady });
+    return () => {};
+  },
 }));
 
 const thumbnailRequests: { url: string; onReady: (path: string) => void }[] = [];

@@ -35,16 +35,17 @@ export function BottleVideoThumb({ bottle }: { bottle: BottleEntity }) {
   const [thumbnails, setThumbnails] = useState<(string | null)[]>(() => urls.map(() => null));
 
   useEffect(() => {
-    let live = true;
-    urls.forEach((url, index) => {
-      if (!isHttpUrl(url)) return;
-      loadShownVideoThumbnail(url, (path) => {
-        if (live) setThumbnails((shown) => placeThumbnail(shown, index, path));
-      });
-    });
-    return () => {
-      live = false;
-    };
+    // The view owns its thumbnails: they are let go when it goes.
+    const releases = urls.flatMap((url, index) =>
+      isHttpUrl(url)
+        ? [
+            loadShownVideoThumbnail(url, (path) =>
+              setThumbnails((shown) => placeThumbnail(shown, index, path)),
+            ),
+          ]
+        : [],
+    );
+    return () => releases.forEach((release) => release());
     // Made once for the view: a rebuild of the card makes no new thumbnails.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { when } from 'mobx';
+
 import { fixedClock, setClock } from '@/api/timeText';
 import { config } from '@/config';
 import { locator } from '@/core/locator';
@@ -30,8 +32,9 @@ const bottleBodies = () =>
     .filter((r) => r.path === '/cont/bottles')
     .map((r) => r.body as Record<string, unknown>);
 
-async function untilIdle(list: PagedListController<BottleEntity>): Promise<void> {
-  for (let i = 0; i < 400 && list.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+/** Resolves when the list's running load has ended (at once when none runs). */
+function untilIdle(list: PagedListController<BottleEntity>): Promise<void> {
+  return when(() => !list.isLoading);
 }
 
 /** The list started as its page starts it, and its first load done. */

@@ -93,11 +93,11 @@ describe('a box list', () => {
 });
 
 describe('the bottle box sheet', () => {
-  it('shows both pages and turns to the thrown one by its tab', async () => {
-    jest
+  it('builds only the page shown, then turns to the thrown one by its tab and keeps both', async () => {
+    const picked = jest
       .spyOn(PickedBottlesController.prototype, 'requestPage')
       .mockResolvedValue(pageOf({ id: 1, content: '捞到的', user: { nickname: '陈默' } }));
-    jest
+    const thrown = jest
       .spyOn(ThrownBottlesController.prototype, 'requestPage')
       .mockResolvedValue(pageOf({ id: 2, content: '扔出的', user: ME.toJson() }));
     // The page out of view is hidden from assistive technology, not unmounted.
@@ -106,14 +106,35 @@ describe('the bottle box sheet', () => {
     await settle();
     expect(screen.getByText('全部瓶子')).toBeTruthy();
     expect(screen.getByTestId('pickedBottleList')).toBeTruthy();
-    expect(screen.getByTestId('thrownBottleList', hidden)).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我捞的瓶子' })).toBeSelected();
+    // The thrown page is neither built nor loaded before its tab is chosen.
+    expect(screen.queryByTestId('thrownBottleList', hidden)).toBeNull();
+    expect(thrown).not.toHaveBeenCalled();
+    expect(picked).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('tab', { name: '我扔的瓶子' }));
+    await settle();
     expect(screen.getByRole('tab', { name: '我扔的瓶子' })).toBeSelected();
-    // The page swiped away keeps its list.
-    const picked = screen.getByTestId('pickedBottleList', hidden);
-    expect(within(picked).getByText('捞到的', hidden)).toBeTruthy();
+    expect(thrown).toHaveBeenCalledTimes(1);
+    // The page swiped away keeps its list and loads no more.
+    const pickedList = screen.getByTestId('pickedBottleList', hidden);
+    expect(within(pickedList).getByText('捞到的', hidden)).toBeTruthy();
     expect(within(screen.getByTestId('thrownBottleList')).getByText('扔出的')).toBeTruthy();
+    expect(picked).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened on the thrown tab builds only that page', async () => {
+    const picked = jest
+      .spyOn(PickedBottlesController.prototype, 'requestPage')
+      .mockResolvedValue(pageOf());
+    const thrown = jest
+      .spyOn(ThrownBottlesController.prototype, 'requestPage')
+      .mockResolvedValue(pageOf());
+    renderPage(<BottleBoxPage initialTab={1} />);
+    await settle();
+    expect(screen.getByTestId('thrownBottleList')).toBeTruthy();
+    expect(screen.queryByTestId('pickedBottleList', { includeHiddenElements: true })).toBeNull();
+    expect(thrown).toHaveBeenCalledTimes(1);
+    expect(picked).not.toHaveBeenCalled();
   });
 });
 

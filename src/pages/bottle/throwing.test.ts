@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { session } from '@/core/session';
 import type { UserService } from '@/core/userService';
 import type { MediaFile } from '@/media';
-import { UserInfoEntity } from '@/models';
+import { ApiResponse, UserInfoEntity } from '@/models';
 import { useInProcessMedia, type InProcessMedia } from '@/platform/media/media.testing';
 import { readWav } from '@/platform/recorder';
 import { inProcessAudio, resetInProcessAudio } from '@/platform/recorder/recorder.testing';
@@ -220,6 +220,24 @@ describe('what a failure keeps', () => {
     expect(bottle.videos).toHaveLength(1);
   });
 
+  it('photos are not thrown when the upload answers success with an empty list', async () => {
+    const bottle = newBottle();
+    bottle.setBottleType(BottleType.picture);
+    bottle.throwText.setText('照片');
+    const photo = image('p.png');
+    addThrowPhoto(bottle, photo);
+    // The stand-in's forced replies carry no data, and a success without a list does not decode.
+    jest
+      .spyOn(bottle.api, 'uploadFiles')
+      .mockResolvedValueOnce(new ApiResponse<string[]>('000000', [], '上传失败了'));
+    await submitThrowSheet(bottle, close);
+    expect(toasts).toEqual(['上传失败了']);
+    expect(addBodies()).toEqual([]);
+    expect(closes).toEqual([]);
+    expect(bottle.photos).toEqual([photo]);
+    expect(isLoadingShown()).toBe(false);
+  });
+
   it('a second tap while a send runs sends nothing more', async () => {
     const bottle = newBottle();
     bottle.throwText.setText('只扔一次');
@@ -245,18 +263,39 @@ describe('what a failure keeps', () => {
 });
 
 describe('picked videos and their thumbnails', () => {
-  it('refuses a video over 15 seconds and takes one of 15.9', async () => {
+  it.each([
+    [20, false],
+    [16, false],
+    [15.9, true],
+    [0, true],
+    // A library that reports no length: nothing says the video is too long.
+    [null, true],
+  ])('a picked video of %p seconds is taken: %p', async (durationSeconds, taken) => {
     const bottle = newBottle();
-    media.picks.push([{ file: image('long.mp4'), durationSeconds: 20 }]);
+    media.picks.push([{ file: image('clip.mp4'), durationSeconds }]);
     await pickBottleVideo(bottle);
-    expect(toasts).toEqual(['视屏长度不可超过15s']);
-    expect(bottle.videos).toEqual([]);
-    media.picks.push([{ file: image('ok.mp4'), durationSeconds: 15.9 }]);
-    await pickBottleVideo(bottle);
-    expect(bottle.videos).toHaveLength(1);
+    expect(toasts).toEqual(taken ? [] : ['视屏长度不可超过15s']);
+    expect(bottle.videos).toHaveLength(taken ? 1 : 0);
   });
 
-  it('keeps a thumbnail with its own video and drops one of a removed video', async () => {
+  it.each([
+    ['photos', pickBottlePhotos, (bottle: BottleController) => bottle.photos],
+    ['a video', pickBottleVideo, (bottle: BottleController) => bottle.videos],
+  ])(
+    'a library that fails while choosing %s adds nothing; the next choice works',
+    async (_what, pick, held) => {
+      const bottle = newBottle();
+      jest.spyOn(media, 'pick').mockRejectedValueOnce(new Error('library unavailable'));
+      await expect(pick(bottle)).resolves.toBeUndefined();
+      expect(held(bottle)).toEqual([]);
+      expect(toasts).toEqual([]);
+      media.picks.push([{ file: image('next.mp4'), durationSeconds: 3 }]);
+      await pick(bottle);
+      expect(held(bottle)).toHaveLength(1);
+    },
+  );
+
+  it('keeps a thumbnail with its own video and lets go of one of a removed video', async () => {
     const bottle = newBottle();
     media.holdThumbnails = true;
     const first = image('first.mp4');
@@ -267,8 +306,42 @@ describe('picked videos and their thumbnails', () => {
     media.finishThumbnail(first.uri, '/thumbs/first.webp');
     await new Promise((resolve) => setImmediate(resolve));
     expect(bottle.videoThumbnails).toEqual([null]);
+    expect(media.releasedThumbnails).toEqual(['/thumbs/first.webp']);
     media.finishThumbnail(second.uri, '/thumbs/second.webp');
     await new Promise((resolve) => setImmediate(resolve));
     expect(bottle.videoThumbnails).toEqual(['/thumbs/second.webp']);
+    removeThrowVideo(bottle, second);
+    expect(media.releasedThumbnails).toEqual(['/thumbs/first.webp', '/thumbs/second.webp']);
+  });
+
+  it('lets go of the thumbnail when a throw clears the sheet, and when the controller goes', async () => {
+    const bottle = newBottle();
+    bottle.setBottleType(BottleType.video);
+    bottle.throwText.setText('视频');
+    addThrowVideo(bottle, image('sent.mp4'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const [sent] = bottle.videoThumbnails;
+    await submitThrowSheet(bottle, close);
+    expect(closes).toEqual([true]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(media.releasedThumbnails).toEqual([sent]);
+
+    // One held when the controller goes, and one that arrives after.
+    const other = newBottle();
+    addThrowVideo(other, image('kept.mp4'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const [kept] = other.videoThumbnails;
+    // As the page's life does: closed first, then its close hook.
+    other.closed = true;
+    other.onClose();
+    media.holdThumbnails = true;
+    const late = image('late.mp4');
+    addThrowVideo(bottle, late);
+    bottle.closed = true;
+    bottle.onClose();
+    media.finishThumbnail(late.uri, '/thumbs/late.webp');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(media.releasedThumbnails).toEqual([sent, kept, '/thumbs/late.webp']);
+    expect(bottle.videoThumbnails).toEqual([]);
   });
 });

@@ -7,8 +7,10 @@ import {
   makeVideoThumbnail,
   pickImages,
   pickVideo,
+  releaseVideoThumbnail,
   toUploadFile,
   type MediaFile,
+  type PickedVideo,
 } from '@/media';
 import { RequestParams, type ApiResult } from '@/models';
 import { isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
@@ -43,13 +45,17 @@ export function removeThrowPhoto(bottle: BottleController, file: MediaFile): voi
 
 /**
  * Makes the video's thumbnail and puts it beside that video when it arrives: at the video's
- * position then, whatever happened meanwhile; a thumbnail of a video no longer held is dropped.
+ * position then, whatever happened meanwhile; a thumbnail of a video no longer held (or of a
+ * controller that went) is let go at once.
  */
 export async function addVideoThumbnail(bottle: BottleController, video: MediaFile): Promise<void> {
   const path = await makeVideoThumbnail(video.uri);
   if (!path) return;
   const at = bottle.videos.indexOf(video);
-  if (at < 0) return;
+  if (at < 0 || bottle.closed) {
+    releaseVideoThumbnail(path);
+    return;
+  }
   const thumbnails = [...bottle.videoThumbnails];
   thumbnails[at] = path;
   bottle.videoThumbnails = thumbnails;
@@ -64,25 +70,42 @@ export function addThrowVideo(bottle: BottleController, file: MediaFile): void {
   bottle.updateThrowReady();
 }
 
-/** Removes the video and the thumbnail at its position, together. */
+/** Removes the video and the thumbnail at its position, together; the thumbnail is let go. */
 export function removeThrowVideo(bottle: BottleController, file: MediaFile): void {
   const at = bottle.videos.indexOf(file);
   if (at < 0) return;
+  releaseVideoThumbnail(bottle.videoThumbnails[at]);
   bottle.videos = bottle.videos.filter((_, i) => i !== at);
   bottle.videoThumbnails = bottle.videoThumbnails.filter((_, i) => i !== at);
   bottle.updateThrowReady();
 }
 
-/** Lets the user choose as many images as there is room for (3 − held); appends each. */
+/**
+ * Lets the user choose as many images as there is room for (3 − held); appends each. A library
+ * that fails counts as nothing chosen, so the sheet's add cell keeps working.
+ */
 export async function pickBottlePhotos(bottle: BottleController): Promise<void> {
   const room = MAX_THROW_PHOTOS - bottle.photos.length;
   if (room < 1) return;
-  for (const file of await pickImages(room)) addThrowPhoto(bottle, file);
+  let files: MediaFile[];
+  try {
+    files = await pickImages(room);
+  } catch (error) {
+    logFailure('photo pick', error);
+    return;
+  }
+  for (const file of files) addThrowPhoto(bottle, file);
 }
 
-/** Lets the user choose one video of at most 15 seconds. */
+/** Lets the user choose one video of at most 15 seconds; a library that fails chooses nothing. */
 export async function pickBottleVideo(bottle: BottleController): Promise<void> {
-  const picked = await pickVideo();
+  let picked: PickedVideo | null;
+  try {
+    picked = await pickVideo();
+  } catch (error) {
+    logFailure('video pick', error);
+    return;
+  }
   if (!picked) return;
   if (!isVideoWithin(picked.durationSeconds, VOICE_LIMIT_SECONDS)) {
     toast(VIDEO_TOO_LONG_TEXT);
@@ -117,9 +140,9 @@ async function uploadOne(bottle: BottleController, file: MediaFile): Promise<str
 }
 
 /**
- * Prepares and uploads the photos under one overlay; their URLs in photo order, or null. A
- * failed preparation toasts "图片处理失败" and uploads nothing; the copies made are deleted once
- * the upload is over.
+ * Prepares and uploads the photos under one overlay; their URLs in photo order, or null (a
+ * refusal, or a success without URLs, was toasted). A failed preparation toasts "图片处理失败"
+ * and uploads nothing; the copies made are deleted once the upload is over.
  */
 async function uploadPhotos(bottle: BottleController): Promise<string[] | null> {
   const photos = bottle.photos;
@@ -134,7 +157,9 @@ async function uploadPhotos(bottle: BottleController): Promise<string[] | null> 
       return null;
     }
     const reply = await bottle.api.uploadFiles(prepared.map(toUploadFile));
-    if (reply.isSuccess()) return reply.data ?? [];
+    // A success without addresses cannot make a picture bottle: it counts as a refusal.
+    const urls = reply.data;
+    if (reply.isSuccess() && urls && urls.length > 0) return urls;
     showRefusal(reply);
     return null;
   } catch (error) {

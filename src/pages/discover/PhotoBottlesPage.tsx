@@ -36,13 +36,8 @@ function useVideoThumbnail(bottle: BottleEntity): { isVideo: boolean; file: stri
   const first = bottle.urls?.[0];
   useEffect(() => {
     if (!isVideo || typeof first !== 'string') return;
-    let live = true;
-    loadShownVideoThumbnail(first, (path) => {
-      if (live) setFile(path);
-    });
-    return () => {
-      live = false;
-    };
+    // The tile owns its thumbnail: it is let go when the tile goes.
+    return loadShownVideoThumbnail(first, setFile);
   }, [isVideo, first]);
   return { isVideo, file: isVideo ? file : null };
 }

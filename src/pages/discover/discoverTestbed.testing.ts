@@ -1,5 +1,7 @@
 // The discover family's tests run against the stand-in: it starts once per file, and each test
 // signs a fixture user in (their record as the current user, a session the stand-in knows).
+import { when } from 'mobx';
+
 import { config } from '@/config';
 import { locator } from '@/core/locator';
 import type { UserService } from '@/core/userService';
@@ -58,7 +60,7 @@ export function standInTestbed(): Testbed {
   };
 }
 
-/** Waits until the list has no load running. */
-export async function untilIdle(list: { isLoading: boolean }): Promise<void> {
-  for (let i = 0; i < 400 && list.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+/** Resolves when the list's running load has ended (at once when none runs); `isLoading` is observed. */
+export function untilIdle(list: { isLoading: boolean }): Promise<void> {
+  return when(() => !list.isLoading);
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ContentApi } from '@/api/services';
@@ -35,7 +35,8 @@ export const UserHeaderCard = observer(function UserHeaderCard({
   showFollow?: boolean;
   showBadges?: boolean;
 }) {
-  const [follow] = useState(() => new FollowToggle(given, new ContentApi()));
+  // The toggle is the given user's: another user given makes a new one, and the old one closes.
+  const follow = useMemo(() => new FollowToggle(given, new ContentApi()), [given]);
   useEffect(() => () => follow.close(), [follow]);
   const user = userStore.latest(given);
   const own = user.id === currentUser().id;

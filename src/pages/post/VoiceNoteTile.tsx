@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BottleEntity } from '@/models';
+import { showBottleReplyPage } from '@/pages/bottle';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
@@ -9,6 +10,11 @@ import { Text } from '@/widgets/Text';
 import { postMedia } from './postMedia';
 
 const VOICE_ICON = 'assets/current_bottle/audio1_icon_24dp.svg';
+
+/** The reply dialog a voice item opens: no throw-back. */
+export function openVoiceBottleReply(bottle: BottleEntity): void {
+  void showBottleReplyPage(bottle, { throwBack: false });
+}
 
 /**
  * The voice item of a user's bottle list: the text over a voice bar. A tap opens the bottle's
@@ -18,18 +24,18 @@ const VOICE_ICON = 'assets/current_bottle/audio1_icon_24dp.svg';
 export function VoiceNoteTile({
   bottle,
   openByReply,
-  onOpenReply,
+  onOpenReply = openVoiceBottleReply,
 }: {
   bottle: BottleEntity;
   openByReply: boolean;
-  /** Opens the reply page for the bottle (the list that sets `openByReply` gives it). */
+  /** Opens the bottle for a reply: the reply dialog with its flags off unless given. */
   onOpenReply?: (bottle: BottleEntity) => void;
 }) {
   const [player] = useState(() => postMedia().createTilePlayer());
   useEffect(() => () => player.release(), [player]);
   const onPress = () => {
     if (openByReply) {
-      onOpenReply?.(bottle);
+      onOpenReply(bottle);
       return;
     }
     const path = bottle.urls?.[0];

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { when } from 'mobx';
 
 import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
@@ -10,7 +11,7 @@ import { setSensitiveWordSource } from '@/widgets/contentFilter';
 import { checkComment, CommentListController, LOCAL_COMMENT_ID } from './CommentListController';
 import { CommentItem, openCommentSheet } from './CommentSheet';
 import { CommentControl } from './FeedPostItem';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 
 const ctx = standInSession();
 
@@ -30,7 +31,7 @@ afterEach(() => setSensitiveWordSource(null));
 async function openedList(postId = 801): Promise<CommentListController> {
   const list = locator.put(new CommentListController(postId));
   list.onInit();
-  await until(() => !list.isLoading, 'the first page');
+  await when(() => !list.isLoading);
   return list;
 }
 

@@ -12,7 +12,7 @@ import {
   type LikeStateController,
 } from './LikeStateController';
 import { likeText } from './postRules';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 
 const ctx = standInSession();
 
@@ -101,14 +101,14 @@ describe('likes over the stand-in', () => {
     const card = likeControllerFor(PostLikeController, loaded);
     expect(card).not.toBe(feed);
     expect([card.liked, card.likes]).toEqual([true, feed.likes]);
-    await until(() => ctx.count('/dynamic/like/add') === 1);
+    expect(ctx.count('/dynamic/like/add')).toBe(1);
   });
 
   it('a like whose reply arrives after another user signed in changes nothing for them', async () => {
     ctx.server.state.settings.replyDelayMs['/dynamic/like/add'] = 100;
     const mine = likeControllerFor(FeedLikeController, post(801));
     const tapped = mine.toggleLike();
-    await until(() => ctx.count('/dynamic/like/add') === 1, 'the like request');
+    await ctx.server.whenReceived('/dynamic/like/add');
     const users = locator.find(UserService);
     await users.signOutLocally();
     ctx.server.state.sessions['other-token'] = '10004';

@@ -14,7 +14,11 @@ import {
   toUploadFile,
   type MediaFile,
 } from '@/media';
-import { voiceRecorders } from '@/platform/recorder';
+import type { VoiceRecorder } from '@/platform/recorder';
+import { lazyModule } from '@/widgets/lazyModule';
+
+/** The recorder layer is not in the first load: it comes with the first voice note played. */
+const loadRecorderLayer = lazyModule('recorder', () => import('@/platform/recorder'));
 
 /** A picked image: the media layer's file (its `uri` shows it). */
 export type PickedImage = MediaFile;
@@ -61,14 +65,25 @@ const devicePostMedia: PostMedia = {
     void nav.toNamed(Routes.pictureDetail, { images: [...urls], index });
   },
   createTilePlayer() {
-    // The tile only plays; its recordings would need a name, which it never makes.
-    const recorder = voiceRecorders().create({ fileName: () => `${Date.now()}.wav` });
+    // The instance is made with the first play; a layer that failed to load is tried again then.
+    let released = false;
+    let recorder: Promise<VoiceRecorder | null> | null = null;
+    const instance = () =>
+      (recorder ??= loadRecorderLayer().then((layer) => {
+        if (!layer) recorder = null;
+        if (!layer || released) return null;
+        // The tile only plays; its recordings would need a name, which it never makes.
+        return layer.voiceRecorders().create({ fileName: () => `${Date.now()}.wav` });
+      }));
     return {
       playByPath(path, type) {
-        void recorder.send({ method: 'playByPath', path, type });
+        void instance().then((made) => {
+          if (!released) void made?.send({ method: 'playByPath', path, type });
+        });
       },
       release() {
-        recorder.release();
+        released = true;
+        void recorder?.then((made) => made?.release());
       },
     };
   },

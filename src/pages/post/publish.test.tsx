@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { when } from 'mobx';
 
 import { renderPage } from '@/core/renderPage.testing';
 import { endController, startController } from '@/core/useController';
@@ -16,7 +17,7 @@ import {
   POST_TEXT_MAX,
   PublishPostController,
 } from './PublishPostController';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 
 const ctx = standInSession();
 
@@ -141,10 +142,11 @@ describe('publishing over the stand-in', () => {
     await controller.pickPostImages();
     ctx.server.state.settings.replyDelayMs['/dynamic/add'] = 300;
     const first = controller.publishPost();
-    await until(() => ctx.count('/uploads') === 1, 'the upload');
-    await until(() => controller.publishing && ctx.toasts.length === 0 && isLoadingShown());
+    await ctx.server.whenReceived('/uploads');
+    await when(() => controller.publishing && isLoadingShown());
+    expect(ctx.toasts).toEqual([]);
     const second = controller.publishPost();
-    await until(() => ctx.paths().includes('/dynamic/add') || ctx.count('/uploads') > 1);
+    await ctx.server.whenReceived('/dynamic/add');
     expect(isLoadingShown()).toBe(true);
     await Promise.all([first, second]);
     expect([ctx.count('/uploads'), ctx.toasts, closed(), isLoadingShown()]).toEqual([
@@ -179,7 +181,7 @@ describe('publishing over the stand-in', () => {
     await controller.pickPostImages();
     ctx.server.state.settings.replyDelayMs['/dynamic/add'] = 100;
     const publishing = controller.publishPost();
-    await until(() => ctx.paths().includes('/dynamic/add'), 'the publish request');
+    await ctx.server.whenReceived('/dynamic/add');
     endController(controller);
     await publishing;
     expect([ctx.toasts, closed(), isLoadingShown()]).toEqual([['动态发布成功'], 0, false]);

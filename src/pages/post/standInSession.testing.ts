@@ -56,12 +56,3 @@ export function standInSession(): PostTestSession {
   ctx.count = (path) => ctx.paths().filter((p) => p === path).length;
   return ctx;
 }
-
-/** Resolves once `condition` holds (polling every 5 ms, for at most 3 s). */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`${what} did not hold`);
-}

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { when } from 'mobx';
 
 import { ContentApi } from '@/api/services';
 import { fixedClock, setClock } from '@/api/timeText';
@@ -19,7 +20,7 @@ import {
 } from './GroupedPostListController';
 import { keepsGapBelow } from './postRules';
 import { PostMoreMenu } from './PostListItem';
-import { ME_ID, until, standInSession } from './standInSession.testing';
+import { ME_ID, standInSession } from './standInSession.testing';
 import { UserHeaderCard } from './UserHeaderCard';
 
 const ctx = standInSession();
@@ -41,12 +42,19 @@ function reply(posts: DynamicEntity[], code = '000000', msg = ''): ApiResponse<D
 function scriptedList() {
   const api = new ContentApi();
   const pending: ((r: ApiResponse<DynamicEntity[]>) => void)[] = [];
-  jest
-    .spyOn(api, 'fetchDynamics')
-    .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  /** Wakes an answer given before its request was sent. */
+  let requested: (() => void) | null = null;
+  jest.spyOn(api, 'fetchDynamics').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        pending.push(resolve);
+        requested?.();
+      }),
+  );
   const list = new UserPostsController('10002', { contentApi: api });
   const answer = async (r: ApiResponse<DynamicEntity[]>) => {
-    await until(() => pending.length > 0, 'a request');
+    if (pending.length === 0) await new Promise<void>((resolve) => (requested = resolve));
+    requested = null;
     pending.shift()?.(r);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
@@ -104,7 +112,7 @@ describe('a user post list', () => {
   ])('of %s asks the stand-in', async (_name, make, path, fields) => {
     const list = make();
     list.onInit();
-    await until(() => !list.isLoading);
+    await when(() => !list.isLoading);
     const sent = ctx.server.state.received.filter((r) => r.path === path);
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({ latest: 'latest', type: '1', ...fields }),
@@ -153,14 +161,26 @@ describe('deleting a post', () => {
 
   it('asks once for a double tap on "删除", and deletes once', async () => {
     const deleted: DynamicEntity[] = [];
-    renderPage(<PostMoreMenu post={post(806, 1)} showDelete onDeleted={(p) => deleted.push(p)} />);
+    let onDeleted = (_post: DynamicEntity) => {};
+    const deletion = new Promise<void>((resolve) => (onDeleted = () => resolve()));
+    renderPage(
+      <PostMoreMenu
+        post={post(806, 1)}
+        showDelete
+        onDeleted={(p) => {
+          deleted.push(p);
+          onDeleted(p);
+        }}
+      />,
+    );
     await act(async () => {
       fireEvent.press(screen.getByTestId('postDelete'));
       fireEvent.press(screen.getByTestId('postDelete'));
     });
     expect(screen.getAllByTestId('confirmDialogOk')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('confirmDialogOk')));
-    await until(() => deleted.length === 1, 'the deletion');
+    await deletion;
+    expect(deleted).toHaveLength(1);
     expect(screen.queryByTestId('confirmDialogOk')).toBeNull();
     expect([ctx.toasts, ctx.count('/dynamic/del')]).toEqual([['删除成功'], 1]);
   });
@@ -190,7 +210,7 @@ describe('following', () => {
   it('a follow whose reply arrives after another user signed in leaves them unfollowing', async () => {
     ctx.server.state.settings.replyDelayMs['/user/melike/add'] = 100;
     const following = new FollowToggle(user('10002'), new ContentApi()).followUser();
-    await until(() => ctx.count('/user/melike/add') === 1, 'the follow request');
+    await ctx.server.whenReceived('/user/melike/add');
     const users = locator.find(UserService);
     await users.signOutLocally();
     ctx.server.state.sessions['other-token'] = '10004';
@@ -217,6 +237,22 @@ describe('following', () => {
     await act(async () => fireEvent.press(screen.getByTestId('unfollowButton')));
     await waitFor(() => expect(screen.getByTestId('followButton')).toBeTruthy());
     expect(ctx.toasts).toEqual(['关注成功', '已取消关注']);
+  });
+
+  it('the header card follows the user it is given now, not the first one', async () => {
+    let show!: (shown: UserInfoEntity) => void;
+    function Host() {
+      const [shown, setShown] = React.useState(() => user('10002'));
+      show = setShown;
+      return <UserHeaderCard user={shown} />;
+    }
+    const before = follows().includes('10002');
+    renderPage(<Host />);
+    act(() => show(user('10003')));
+    await act(async () => fireEvent.press(screen.getByTestId('followButton')));
+    await waitFor(() => expect(screen.getByTestId('unfollowButton')).toBeTruthy());
+    expect([follows().includes('10003'), follows().includes('10002')]).toEqual([true, before]);
+    expect(userStore.latest(user('10002')).liked).toBe(0);
   });
 
   it.each([

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
+import { makeVideoThumbnail, releaseVideoThumbnail } from '@/media';
 import type { BottleEntity } from '@/models';
+import { showBottleReplyPage } from '@/pages/bottle';
 import { AppImage } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -18,11 +20,19 @@ export interface VideoListItemProps {
   /** The list is another user's: the author's avatar shows and a tap opens the reply page. */
   othersBottle: boolean;
   bottle: BottleEntity;
-  /** Opens the bottle's reply page (with no throw-back), for another user's bottle. */
-  onOpenReply: (bottle: BottleEntity) => void;
-  /** Makes a thumbnail file of a video address; the cell stays empty without one. */
+  /** Opens another user's bottle for a reply: the reply dialog without throw-back unless given. */
+  onOpenReply?: (bottle: BottleEntity) => void;
+  /**
+   * Makes a thumbnail file of a video address (the media layer's unless given); the cell stays
+   * empty without one.
+   */
   loadThumbnail?: (url: string) => Promise<string | null>;
   testID?: string;
+}
+
+/** The reply dialog of another user's bottle, which a video row opens: no throw-back. */
+export function openVideoBottleReply(bottle: BottleEntity): void {
+  void showBottleReplyPage(bottle, { throwBack: false });
 }
 
 /** What a tap on a video row does: the reply page on another user's list, else the video. */
@@ -45,23 +55,32 @@ export function videoListItemTap(
 export function VideoListItem({
   othersBottle,
   bottle,
-  onOpenReply,
-  loadThumbnail,
+  onOpenReply = openVideoBottleReply,
+  loadThumbnail = makeVideoThumbnail,
   testID = 'videoListItem',
 }: VideoListItemProps) {
   const [thumbnails, setThumbnails] = useState<string[]>([]);
   const firstUrl = bottle.urls?.[0];
   useEffect(() => {
-    if (!loadThumbnail || !firstUrl) return;
+    if (!firstUrl) return;
+    // The row owns its thumbnail: it is let go when the row goes, or when it arrives after.
     let live = true;
+    let made: string | null = null;
     loadThumbnail(firstUrl).then(
       (path) => {
-        if (live && path) setThumbnails((list) => [...list, path]);
+        if (!path) return;
+        if (!live) {
+          releaseVideoThumbnail(path);
+          return;
+        }
+        made = path;
+        setThumbnails((list) => [...list, path]);
       },
       () => {},
     );
     return () => {
       live = false;
+      releaseVideoThumbnail(made);
     };
     // Made once, when the row is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

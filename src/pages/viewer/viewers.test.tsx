@@ -1,8 +1,9 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
 import { renderPage } from '@/core/renderPage.testing';
+import { useInProcessMedia } from '@/platform/media/media.testing';
 import { AlbumPhotoEntity, ApiResponse, BottleEntity, type PhotoEntity } from '@/models';
 
 import { openPictureDetail } from './openPictureDetail';
@@ -187,11 +188,43 @@ describe('VideoListItem', () => {
   ])('othersBottle %s %s', (othersBottle) => {
     const onOpenReply = jest.fn();
     const view = renderPage(
-      <VideoListItem othersBottle={othersBottle} bottle={bottle} onOpenReply={onOpenReply} />,
+      <VideoListItem
+        othersBottle={othersBottle}
+        bottle={bottle}
+        onOpenReply={onOpenReply}
+        loadThumbnail={async () => null}
+      />,
     );
     fireEvent.press(view.getByTestId('videoListItemCell'));
     expect(onOpenReply.mock.calls).toEqual(othersBottle ? [[bottle]] : []);
     expect(view.pushed).toEqual(othersBottle ? [] : [['/video_detail', bottle.urls?.[0]]]);
+  });
+
+  it('on its own opens the reply dialog without throw-back and shows the media layer’s thumbnail', async () => {
+    const view = renderPage(<VideoListItem othersBottle bottle={bottle} />);
+    await waitFor(() =>
+      expect(view.UNSAFE_getByType(Image).props.source).toEqual({
+        uri: '/memory/thumbnails/v.mp4.webp',
+      }),
+    );
+    fireEvent.press(view.getByTestId('videoListItemCell'));
+    // The dialog's own video thumbnail arrives.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.getByTestId('bottleReplyPage')).toBeTruthy();
+    expect(view.getByRole('button', { name: '暂不回复' })).toBeTruthy();
+    expect(view.pushed).toEqual([]);
+  });
+
+  it('lets its thumbnail go when it goes, also one that arrives after', async () => {
+    const media = useInProcessMedia();
+    const shown = renderPage(<VideoListItem othersBottle={false} bottle={bottle} />);
+    await waitFor(() => expect(shown.UNSAFE_getByType(Image)).toBeTruthy());
+    shown.unmount();
+    expect(media.releasedThumbnails).toEqual(['/memory/thumbnails/v.mp4.webp']);
+    media.holdThumbnails = true;
+    renderPage(<VideoListItem othersBottle={false} bottle={bottle} />).unmount();
+    await act(async () => media.finishThumbnail(bottle.urls![0], 'blob:late'));
+    expect(media.releasedThumbnails).toEqual(['/memory/thumbnails/v.mp4.webp', 'blob:late']);
   });
 
   it('shows the thumbnail made for the first address', async () => {

@@ -45,6 +45,8 @@ export interface InProcessMedia extends MediaPlatform {
   /** The thumbnails asked for and not yet answered, by source. */
   readonly pendingThumbnails: Map<string, Deferred<string | null>>;
   finishThumbnail(source: string, path: string | null): void;
+  /** The thumbnails let go, in order. */
+  readonly releasedThumbnails: string[];
 }
 
 export function createInProcessMedia(): InProcessMedia {
@@ -60,6 +62,7 @@ export function createInProcessMedia(): InProcessMedia {
     removed: [],
     holdThumbnails: false,
     pendingThumbnails: new Map(),
+    releasedThumbnails: [],
     async pick(options) {
       media.pickCalls.push(options);
       const next = media.picks.shift();
@@ -94,6 +97,9 @@ export function createInProcessMedia(): InProcessMedia {
       const wait = deferred<string | null>();
       media.pendingThumbnails.set(source, wait);
       return wait.promise;
+    },
+    releaseThumbnail(path) {
+      media.releasedThumbnails.push(path);
     },
     finishThumbnail(source, path) {
       media.pendingThumbnails.get(source)?.resolve(path);

@@ -81,5 +81,7 @@ export function createPhoneMedia(): MediaPlatform {
         player.release();
       }
     },
+    // A phone's thumbnail is a file in the cache folder, which the system clears.
+    releaseThumbnail() {},
   };
 }

@@ -42,4 +42,6 @@ export interface MediaPlatform {
   remove(file: MediaFile): void;
   /** A WEBP picture of a video's first frame (a file's uri or an http(s) address): its address, or null. */
   videoThumbnail(source: string): Promise<string | null>;
+  /** A thumbnail `videoThumbnail` made is no longer shown by its owner; never fails. */
+  releaseThumbnail(path: string): void;
 }

@@ -98,5 +98,9 @@ export function createWebMedia(): MediaPlatform {
       if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
     },
     videoThumbnail: webVideoThumbnail,
+    // A thumbnail is an object URL over its picture: revoking it lets the browser drop the bytes.
+    releaseThumbnail(path) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    },
   };
 }

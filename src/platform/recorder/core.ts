@@ -67,6 +67,8 @@ function createInstance(engines: RecorderEngines, options: RecorderOptions): Voi
   let released = false;
   /** The start under way or done, until its stop. */
   let recording: Promise<boolean> | null = null;
+  /** The paths of the recordings this instance wrote: they go with it. */
+  const mine: string[] = [];
 
   const failure = (what: string, error: unknown) =>
     log.debug(`recorder ${what} failed=>${error instanceof Error ? error.name : typeof error}`);
@@ -120,6 +122,7 @@ function createInstance(engines: RecorderEngines, options: RecorderOptions): Voi
         return;
       }
       written.set(made.file.uri, made.file);
+      mine.push(made.file.uri);
       responses.emit({ name: 'onStop', path: made.file.uri, length: made.seconds });
     } catch (error) {
       failure('stop', error);
@@ -167,6 +170,7 @@ function createInstance(engines: RecorderEngines, options: RecorderOptions): Voi
       if (released) return;
       released = true;
       recording = null;
+      for (const path of mine.splice(0)) written.delete(path);
       try {
         capture?.release();
         player?.release();

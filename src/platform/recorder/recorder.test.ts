@@ -106,6 +106,20 @@ describe('a recorder instance', () => {
     expect(plays).toEqual(['playing', 'playing']);
   });
 
+  it('forgets its recordings when released: no instance plays them any more', async () => {
+    const maker = record();
+    await maker.recorder.send({ method: 'init' });
+    inProcessAudio.recordSeconds = 1;
+    await maker.recorder.send({ method: 'start' });
+    await maker.recorder.send({ method: 'stop' });
+    const path = 'memory://recordings/123.wav';
+    maker.recorder.release();
+    const other = record();
+    expect(other.recorder.recordingAt(path)).toBeNull();
+    await other.recorder.send({ method: 'playByPath', path, type: 'file' });
+    expect(other.plays).toEqual(['error']);
+  });
+
   it('gives each instance its own id and streams; a released one hears and does nothing', async () => {
     const a = record();
     const b = record();

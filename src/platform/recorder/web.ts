@@ -34,10 +34,17 @@ interface Session {
 
 export function createWebCapture(): CaptureEngine {
   let session: Session | null = null;
+  let released = false;
+  /** The object URLs of the recordings written: they go with the engine. */
+  const recordingUrls: string[] = [];
+
+  function stopTracks(stream: MediaStream): void {
+    for (const track of stream.getTracks()) track.stop();
+  }
 
   function close(current: Session): void {
     for (const node of current.nodes) node.disconnect();
-    for (const track of current.stream.getTracks()) track.stop();
+    stopTracks(current.stream);
     void current.context.close().catch(() => {});
   }
 
@@ -51,6 +58,11 @@ export function createWebCapture(): CaptureEngine {
       const stream = await navigator.mediaDevices.getUserMedia({
         audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
       });
+      // Released while the browser asked for the microphone: close what it has just opened.
+      if (released) {
+        stopTracks(stream);
+        throw new Error('released');
+      }
       const context = new AudioContext();
       const current: Session = { stream, context, nodes: [], chunks: [] };
       try {
@@ -79,6 +91,7 @@ export function createWebCapture(): CaptureEngine {
         silent.connect(context.destination);
         current.nodes = [source, tap, silent];
         await context.resume();
+        if (released) throw new Error('released');
       } catch (error) {
         close(current);
         throw error;
@@ -96,6 +109,7 @@ export function createWebCapture(): CaptureEngine {
       if (samples.length === 0) return null;
       const file = new File([encodeWav({ samples, sampleRate })], name, { type: 'audio/wav' });
       const uri = URL.createObjectURL(file);
+      recordingUrls.push(uri);
       return {
         file: { uri, name, size: file.size, blob: file },
         seconds: samples.length / sampleRate,
@@ -103,8 +117,10 @@ export function createWebCapture(): CaptureEngine {
     },
 
     release() {
+      released = true;
       if (session) close(session);
       session = null;
+      for (const uri of recordingUrls.splice(0)) URL.revokeObjectURL(uri);
     },
   };
 }
