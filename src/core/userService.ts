@@ -10,8 +10,10 @@ import { createInitApi, type InitApi } from '@/api/initApi';
 import { logFailure } from '@/api/logFailure';
 import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
+import { resetRoutesTo } from '@/core/apiHooks';
 import { listenDeepLinks } from '@/core/deepLinks';
 import { locator } from '@/core/locator';
+import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { InviteLink } from '@/core/user/inviteLink';
 import { ListCaches } from '@/core/user/listCaches';
@@ -25,15 +27,16 @@ import {
 import { SignedInUser, signedOutUser } from '@/core/user/signedInUser';
 import { UserWallet } from '@/core/user/wallet';
 import { config } from '@/config';
-import type {
-  AppConfigEntity,
-  BenefitSectionEntity,
-  CardEntity,
-  GiftEntity,
-  PayConfigEntity,
-  UserInfoEntity,
-  UserOptionsEntity,
-  WalletEntity,
+import {
+  RequestParams,
+  type AppConfigEntity,
+  type BenefitSectionEntity,
+  type CardEntity,
+  type GiftEntity,
+  type PayConfigEntity,
+  type UserInfoEntity,
+  type UserOptionsEntity,
+  type WalletEntity,
 } from '@/models';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
@@ -80,7 +83,7 @@ export class UserService {
   constructor(deps: Partial<UserServiceDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
     const { openStore, createInitApi, createContentApi, createMainApi } = this.deps;
-    this.user = new SignedInUser({ openStore, createMainApi });
+    this.user = new SignedInUser({ openStore });
     this.serverConfig = new ServerConfig({ createInitApi, createContentApi });
     this.wallet = new UserWallet({ createMainApi });
     this.inviteLink = new InviteLink();
@@ -121,8 +124,29 @@ export class UserService {
     return this.user.signOutLocally();
   }
 
-  refreshUserInfo(options: { goHome?: boolean } = {}): void {
-    this.user.refreshUserInfo(options);
+  /**
+   * Reloads the current user from the server without waiting. A success stores the user; with
+   * `goHome` and `play` 1 the stack is then replaced by the home shell. A refusal changes nothing,
+   * and so does a success that carries no user (it would otherwise blank the signed-in record),
+   * and a reply that arrives once its user has signed out or another has signed in.
+   */
+  refreshUserInfo({ goHome = false }: { goHome?: boolean } = {}): void {
+    const params = new RequestParams();
+    const asked = this.currentUser.id;
+    params.id = asked;
+    this.deps
+      .createMainApi()
+      .fetchUserInfo(params)
+      .then(
+        (reply) => {
+          const user = reply.data;
+          if (!reply.isSuccess() || !user) return;
+          if (this.currentUser.id !== asked) return;
+          this.setUser(user).catch((error: unknown) => logFailure('setUser', error));
+          if (goHome && user.play === 1) resetRoutesTo(Routes.home);
+        },
+        (error: unknown) => logFailure('refreshUserInfo', error),
+      );
   }
 
   // ---- the server configuration -----------------------------------------------------------

@@ -4,8 +4,8 @@ import { reaction } from 'mobx';
 import { userStore } from '@/core/entityStore';
 import { locator } from '@/core/locator';
 import { session } from '@/core/session';
-import { memoryRecordStore, never } from '@/core/userServiceDeps.testing';
-import { ApiResponse, UserInfoEntity } from '@/models';
+import { memoryRecordStore } from '@/core/userServiceDeps.testing';
+import { UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
 
@@ -14,17 +14,9 @@ import { SignedInUser, signedOutUser } from './signedInUser';
 const user = (id: string, token: string | null = `tok-${id}`) =>
   UserInfoEntity.fromJson({ id, token, nickname: `用户${id}` });
 
-function holder(stored: UserInfoEntity | null = null, fetched?: UserInfoEntity | null) {
+function holder(stored: UserInfoEntity | null = null) {
   const store = memoryRecordStore(stored);
-  const part = new SignedInUser({
-    openStore: async () => store,
-    createMainApi: () => ({
-      fetchUserInfo:
-        fetched === undefined
-          ? never
-          : async () => ApiResponse.fromJson('UserInfoEntity', { code: '000000', data: fetched }),
-    }),
-  });
+  const part = new SignedInUser({ openStore: async () => store });
   return { part, store };
 }
 
@@ -97,21 +89,5 @@ describe('setUser', () => {
     expect(part.currentUser.toJson()).toEqual(signedOutUser().toJson());
     expect([part.requestToken, prefs().getApiToken()]).toEqual(['', '']);
     expect((await store.readUser())?.toJson()).toEqual(signedOutUser().toJson());
-  });
-});
-
-describe('refreshUserInfo', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
-  it.each([
-    ['a success takes the user', user('1', 'tok-1'), '新名字'],
-    ['a success without a user changes nothing', null, '用户1'],
-  ])('%s', async (_n, fetched, nickname) => {
-    if (fetched) fetched.nickname = '新名字';
-    const { part } = holder(null, fetched);
-    await part.setUser(user('1'));
-    part.refreshUserInfo();
-    await settle();
-    expect(part.currentUser.nickname).toBe(nickname);
   });
 });

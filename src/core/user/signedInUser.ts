@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { logFailure } from '@/api/logFailure';
-import type { MainApi } from '@/api/services';
-import { resetRoutesTo } from '@/core/apiHooks';
 import { clearEntityStores } from '@/core/entityStore';
 import { locator } from '@/core/locator';
-import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
-import { RequestParams, UserInfoEntity } from '@/models';
+import { UserInfoEntity } from '@/models';
 import { prefs } from '@/store/prefs';
 import type { UserRecordStore } from '@/store/userRecord';
 
@@ -18,7 +14,6 @@ export function signedOutUser(): UserInfoEntity {
 
 export interface SignedInUserDeps {
   openStore: () => Promise<UserRecordStore>;
-  createMainApi: () => Pick<MainApi, 'fetchUserInfo'>;
 }
 
 /**
@@ -122,30 +117,5 @@ export class SignedInUser {
     await this.setUser(null);
     this.requestToken = '';
     await prefs().setApiToken('');
-  }
-
-  /**
-   * Reloads the current user from the server without waiting. A success stores the user; with
-   * `goHome` and `play` 1 the stack is then replaced by the home shell. A refusal changes nothing,
-   * and so does a success that carries no user (it would otherwise blank the signed-in record),
-   * and a reply that arrives once its user has signed out or another has signed in.
-   */
-  refreshUserInfo({ goHome = false }: { goHome?: boolean } = {}): void {
-    const params = new RequestParams();
-    const asked = this.currentUser.id;
-    params.id = asked;
-    this.deps
-      .createMainApi()
-      .fetchUserInfo(params)
-      .then(
-        (reply) => {
-          const user = reply.data;
-          if (!reply.isSuccess() || !user) return;
-          if (this.currentUser.id !== asked) return;
-          this.setUser(user).catch((error: unknown) => logFailure('setUser', error));
-          if (goHome && user.play === 1) resetRoutesTo(Routes.home);
-        },
-        (error: unknown) => logFailure('refreshUserInfo', error),
-      );
   }
 }
