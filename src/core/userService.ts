@@ -44,7 +44,7 @@ import { setSensitiveWordSource } from '@/widgets/contentFilter';
 
 export type { AppPermission } from '@/core/user/permissionStates';
 export { logoutIm } from '@/core/user/imLogout';
-export { PAY_PROMPT_TEXTS, signedOutUser };
+export { signedOutUser };
 
 /** What the service needs from outside; tests replace any part. */
 export interface UserServiceDeps {
@@ -165,26 +165,14 @@ export class UserService {
     return this.serverConfig.payConfig;
   }
 
-  set payConfig(value: PayConfigEntity | null) {
-    this.serverConfig.payConfig = value;
-  }
-
   /** The two prompt texts of the pay pages, set once at start. */
   get payPromptTexts(): readonly [string, string] | null {
     return this.serverConfig.payPromptTexts;
   }
 
-  set payPromptTexts(value: readonly [string, string] | null) {
-    this.serverConfig.payPromptTexts = value;
-  }
-
   /** Profile option lists from `/const/user`; null until they have arrived. */
   get userOptions(): UserOptionsEntity | null {
     return this.serverConfig.userOptions;
-  }
-
-  set userOptions(value: UserOptionsEntity | null) {
-    this.serverConfig.userOptions = value;
   }
 
   /** True when the male face-check switch is on, and while no configuration is loaded. */
@@ -201,7 +189,7 @@ export class UserService {
     this.serverConfig.loadUserOptions();
   }
 
-  // ---- the wallet, the invite code, the caches --------------------------------------------
+  // ---- the wallet, the invite code, the caches (filled in place: they are the parts' lists) --
 
   /** The user's wallet, refreshed by `refreshWallet`. */
   get walletValue(): WalletEntity {
@@ -229,33 +217,17 @@ export class UserService {
     return this.caches.privilegeCardsCache;
   }
 
-  set privilegeCardsCache(cards: CardEntity[]) {
-    this.caches.privilegeCardsCache = cards;
-  }
-
   get payCardsCache(): CardEntity[] {
     return this.caches.payCardsCache;
-  }
-
-  set payCardsCache(cards: CardEntity[]) {
-    this.caches.payCardsCache = cards;
   }
 
   get benefitSectionsCache(): BenefitSectionEntity[] {
     return this.caches.benefitSectionsCache;
   }
 
-  set benefitSectionsCache(sections: BenefitSectionEntity[]) {
-    this.caches.benefitSectionsCache = sections;
-  }
-
   /** Kept for the run by the chat page's gift panel; not reactive. */
   get giftListCache(): GiftEntity[] {
     return this.caches.giftListCache;
-  }
-
-  set giftListCache(gifts: GiftEntity[]) {
-    this.caches.giftListCache = gifts;
   }
 
   // ---- start and end ----------------------------------------------------------------------
