@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { installAppApiHooks } from '@/core/apiHooks';
+import { installAppImLogout } from '@/core/appImLogout';
 import { locator } from '@/core/locator';
 import { session, type PackageInfo } from '@/core/session';
 import { availableCameras, type CameraDescription } from '@/platform/cameras';
@@ -106,6 +107,7 @@ export async function registerStartupServices(): Promise<void> {
  */
 export async function main(): Promise<void> {
   installAppApiHooks();
+  installAppImLogout();
   openNativeLayers();
   startup.cameraList = await availableCameras();
   await loadPackageInfo();

@@ -2,65 +2,50 @@
  * The user service: the process-wide holder of the signed-in user (reactive, restored from the
  * stored record at start), the request token, the server configuration loaded at start, the
  * profile option lists, the wallet, the invite code from deep links, the permission states and the
- * list caches of the pay and chat pages.
+ * list caches of the pay and chat pages. Each of these is a part of its own (src/core/user/);
+ * the service starts them in order and answers for them under one face.
  */
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  runInAction,
-  type ObservableMap,
-} from 'mobx';
-
-import { isNetworkFailure, NETWORK_ERROR_TEXT } from '@/api/client';
-import { isHttpError } from '@/api/http';
 import { collectDeviceInfo } from '@/api/device';
 import { createInitApi, type InitApi } from '@/api/initApi';
+import { logFailure } from '@/api/logFailure';
 import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
 import { resetRoutesTo } from '@/core/apiHooks';
 import { listenDeepLinks } from '@/core/deepLinks';
-import { clearEntityStores } from '@/core/entityStore';
 import { locator } from '@/core/locator';
-import { log } from '@/core/log';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
+import { endImSession } from '@/core/user/imLogout';
+import { InviteLink } from '@/core/user/inviteLink';
+import { ListCaches } from '@/core/user/listCaches';
+import { createPermissionStates, type PermissionStates } from '@/core/user/permissionStates';
+import {
+  faceCheckFemaleOn,
+  faceCheckMaleOn,
+  PAY_PROMPT_TEXTS,
+  ServerConfig,
+} from '@/core/user/serverConfig';
+import { SignedInUser, signedOutUser } from '@/core/user/signedInUser';
+import { UserWallet } from '@/core/user/wallet';
 import { config } from '@/config';
 import {
-  AppConfigEntity,
-  BenefitSectionEntity,
-  CardEntity,
-  decodePayConfig,
-  GiftEntity,
-  PayConfigEntity,
   RequestParams,
-  UserInfoEntity,
-  UserOptionsEntity,
-  WalletEntity,
+  type AppConfigEntity,
+  type BenefitSectionEntity,
+  type CardEntity,
+  type GiftEntity,
+  type PayConfigEntity,
+  type UserInfoEntity,
+  type UserOptionsEntity,
+  type WalletEntity,
 } from '@/models';
-import { clearImSession, ImService } from '@/chat/imService';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
-import { prefs } from '@/store/prefs';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
 import { setSensitiveWordSource } from '@/widgets/contentFilter';
-import { toast } from '@/widgets/toast';
-import { showRefusal } from '@/widgets/refusal';
 
-/** The platform permissions whose states the permission page shows. */
-export type AppPermission = 'location' | 'photos' | 'microphone' | 'camera';
-
-/** The two prompt texts of the pay pages. */
-export const PAY_PROMPT_TEXTS: readonly [string, string] = [
-  '支付成功后权益立即生效，如未到账请联系客服',
-  '开通即表示同意会员服务协议，可随时在系统设置中取消续费',
-];
-
-/** A new signed-out record: `isarId` 1, `play` 1, no photos, nothing else. */
-export function signedOutUser(): UserInfoEntity {
-  return new UserInfoEntity();
-}
+export type { AppPermission } from '@/core/user/permissionStates';
+export { logoutIm } from '@/core/user/imLogout';
+export { signedOutUser };
 
 /** What the service needs from outside; tests replace any part. */
 export interface UserServiceDeps {
@@ -85,208 +70,60 @@ const defaultDeps: UserServiceDeps = {
   analytics,
 };
 
-/** An error as the log may show it: its kind and code, never a body, URL or value. */
-function errorText(error: unknown): string {
-  if (isHttpError(error)) return `HttpError ${error.code ?? ''} ${error.message}`.trim();
-  if (error instanceof Error) return error.name;
-  return typeof error;
-}
-
 export class UserService {
-  /** The open local store; set by `initUserService`. */
-  private store: UserRecordStore | null = null;
-  /** Stops the deep-link listening this service started. */
-  private stopDeepLinks: (() => void) | null = null;
-  private disposed = false;
   private readonly deps: UserServiceDeps;
-
-  /** Profile option lists from `/const/user`; null until they have arrived. */
-  userOptions: UserOptionsEntity | null = null;
-  /** The invite code restored from a deep link. */
-  inviteCodeValue = '';
-  /** The user's wallet, refreshed by `refreshWallet`. */
-  walletValue: WalletEntity = new WalletEntity();
-
-  private currentUserValue: UserInfoEntity = signedOutUser();
-  /** Counts every `setUser`, so that observers hear it even when the same record is set again. */
-  private userRevision = 0;
-
-  /** The start configuration (`/init`); null until it has arrived or when it was refused. */
-  appInitConfig: AppConfigEntity | null = null;
-  /** The pay configuration decoded from the start configuration. */
-  payConfig: PayConfigEntity | null = null;
-  /** The two prompt texts of the pay pages, set once at start. */
-  payPromptTexts: readonly [string, string] | null = null;
-
-  readonly permissionStates: ObservableMap<AppPermission, boolean> = observable.map();
-  privilegeCardsCache: CardEntity[] = [];
-  payCardsCache: CardEntity[] = [];
-  benefitSectionsCache: BenefitSectionEntity[] = [];
-  /** Kept for the run by the chat page's gift panel; not reactive. */
-  giftListCache: GiftEntity[] = [];
+  /** The current user, the request token and the stored record. */
+  readonly user: SignedInUser;
+  /** The start configuration, the pay configuration and texts, the option lists. */
+  readonly serverConfig: ServerConfig;
+  readonly wallet: UserWallet;
+  readonly inviteLink: InviteLink;
+  readonly caches = new ListCaches();
+  readonly permissionStates: PermissionStates = createPermissionStates();
 
   constructor(deps: Partial<UserServiceDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable<this, 'currentUserValue' | 'userRevision' | 'setCurrentUser'>(this, {
-      userOptions: observableRef,
-      inviteCodeValue: observable,
-      walletValue: observableRef,
-      currentUserValue: observableRef,
-      userRevision: observable,
-      appInitConfig: observableRef,
-      payConfig: observableRef,
-      privilegeCardsCache: observableShallow,
-      payCardsCache: observableShallow,
-      benefitSectionsCache: observableShallow,
-      setInviteCode: action,
-      setWallet: action,
-      setCurrentUser: action,
-    });
+    const { openStore, createInitApi, createContentApi, createMainApi } = this.deps;
+    this.user = new SignedInUser({ openStore });
+    this.serverConfig = new ServerConfig({ createInitApi, createContentApi });
+    this.wallet = new UserWallet({ createMainApi });
+    this.inviteLink = new InviteLink();
     setSensitiveWordSource(() => this.appInitConfig?.sensitivewords);
     setAppConfigSource(() => this.appInitConfig);
   }
 
+  // ---- the current user and the token -----------------------------------------------------
+
   /** The signed-in user, or the signed-out record; observers rebuild on every `setUser`. */
   get currentUser(): UserInfoEntity {
-    void this.userRevision;
-    return this.currentUserValue;
+    return this.user.currentUser;
   }
 
   /** The token every request carries ("" when signed out): the session's value. */
   get requestToken(): string {
-    return session.requestToken;
+    return this.user.requestToken;
   }
 
   set requestToken(token: string) {
-    session.requestToken = token;
+    this.user.requestToken = token;
   }
 
-  /** True when the male face-check switch is on, and while no configuration is loaded. */
-  get isFaceCheckMaleEnabled(): boolean {
-    return (this.appInitConfig?.door?.enable_face_recg_male ?? 1) === 1;
+  /** See `SignedInUser.setUser`: signs in or refreshes with a user, signs out with nothing. */
+  setUser(user: UserInfoEntity | null | undefined): Promise<void> {
+    return this.user.setUser(user);
   }
 
-  /** True when the female face-check switch is on, and while no configuration is loaded. */
-  get isFaceCheckFemaleEnabled(): boolean {
-    return (this.appInitConfig?.door?.enable_face_recg_female ?? 1) === 1;
+  saveLoggedInUserDb(user: UserInfoEntity): Promise<void> {
+    return this.user.saveLoggedInUserDb(user);
   }
 
-  setInviteCode(code: string): void {
-    this.inviteCodeValue = code;
+  resetStoredUser(): Promise<void> {
+    return this.user.resetStoredUser();
   }
 
-  setWallet(wallet: WalletEntity): void {
-    this.walletValue = wallet;
-  }
-
-  private setCurrentUser(user: UserInfoEntity): void {
-    // What the shared views and the per-user controllers held (like and follow flags, a typed
-    // search) was the previous user's: none of it reaches the next one.
-    if (user.id !== this.currentUserValue.id) {
-      clearEntityStores();
-      locator.disposeUserEntries();
-    }
-    this.currentUserValue = user;
-    this.userRevision += 1;
-  }
-
-  private async openStore(): Promise<UserRecordStore> {
-    this.store ??= await this.deps.openStore();
-    return this.store;
-  }
-
-  /**
-   * Start-up: opens the local store, restores the user and the token, collects the device
-   * values and loads the start configuration, one after the other; then starts the option lists,
-   * the deep-link listening and the analytics without waiting for them. A failed `/init` never
-   * stops start-up.
-   */
-  async initUserService(): Promise<UserService> {
-    const store = await this.openStore();
-    const stored = await store.readUser();
-    this.setCurrentUser(stored ?? signedOutUser());
-    this.requestToken = prefs().getApiToken() ?? '';
-    await this.deps.collectDeviceInfo();
-    await this.loadInitConfig();
-
-    this.loadUserOptions();
-    this.payPromptTexts = PAY_PROMPT_TEXTS;
-    this.deps.listenDeepLinks(this).then(
-      (stop) => {
-        if (!stop) return;
-        if (this.disposed) stop();
-        else this.stopDeepLinks = stop;
-      },
-      (error: unknown) => log.debug('listenDeepLinks error=>' + errorText(error)),
-    );
-    const keys = [config.analyticsAndroidKey, config.analyticsIosKey, session.appFlavor] as const;
-    this.deps
-      .analytics()
-      .init(keys)
-      .catch((error: unknown) => log.debug('analytics init error=>' + errorText(error)));
-    return this;
-  }
-
-  private async loadInitConfig(): Promise<void> {
-    try {
-      const envelope = await this.deps.createInitApi().fetchInit();
-      if (envelope.isSuccess()) {
-        const data = envelope.data;
-        runInAction(() => {
-          this.appInitConfig = data;
-          this.payConfig = data ? decodePayConfig(data.tombaby) : null;
-        });
-      }
-    } catch (error) {
-      if (isNetworkFailure(error)) toast(NETWORK_ERROR_TEXT);
-      log.debug('init error=>' + errorText(error));
-    }
-  }
-
-  /**
-   * Signs in (or refreshes) with a user, or signs out with nothing; completes when record 1 is
-   * written. With a user: the request token becomes the user's token when it has one and is kept
-   * otherwise, and is stored in the preference "apiToken". With nothing: the current user becomes
-   * the signed-out record; the token and the preference are left alone (`signOutLocally` clears
-   * them).
-   */
-  async setUser(user: UserInfoEntity | null | undefined): Promise<void> {
-    // The user and the token change before the first wait, so a caller that goes on without
-    // awaiting already reads (and sends) the new ones.
-    if (!user) {
-      this.setCurrentUser(signedOutUser());
-      await this.resetStoredUser();
-      return;
-    }
-    const token = user.token ?? this.requestToken;
-    this.requestToken = token;
-    void prefs().setApiToken(token);
-    this.setCurrentUser(user);
-    await this.saveLoggedInUserDb(user);
-  }
-
-  /** Writes the user as record 1 of the local store. */
-  async saveLoggedInUserDb(user: UserInfoEntity): Promise<void> {
-    await (await this.openStore()).put(user);
-  }
-
-  /** Writes the signed-out record over record 1 (nothing is ever deleted). */
-  async resetStoredUser(): Promise<void> {
-    await (await this.openStore()).putSignedOut();
-  }
-
-  /** Starts `/const/user`; a refusal shows its message, a failed request keeps the lists absent. */
-  loadUserOptions(): void {
-    this.deps
-      .createContentApi()
-      .fetchUserConstants()
-      .then(
-        (reply) => {
-          if (reply.isSuccess()) runInAction(() => (this.userOptions = reply.data));
-          else showRefusal(reply);
-        },
-        (error: unknown) => log.debug('loadUserOptions error=>' + errorText(error)),
-      );
+  async signOutLocally(): Promise<void> {
+    await this.user.signOutLocally();
+    endImSession();
   }
 
   /**
@@ -307,48 +144,124 @@ export class UserService {
           const user = reply.data;
           if (!reply.isSuccess() || !user) return;
           if (this.currentUser.id !== asked) return;
-          this.setUser(user).catch((error: unknown) => {
-            log.debug('setUser error=>' + errorText(error));
-          });
+          this.setUser(user).catch((error: unknown) => logFailure('setUser', error));
           if (goHome && user.play === 1) resetRoutesTo(Routes.home);
         },
-        (error: unknown) => log.debug('refreshUserInfo error=>' + errorText(error)),
+        (error: unknown) => logFailure('refreshUserInfo', error),
       );
   }
+
+  // ---- the server configuration -----------------------------------------------------------
+
+  /** The start configuration (`/init`); null until it has arrived or when it was refused. */
+  get appInitConfig(): AppConfigEntity | null {
+    return this.serverConfig.appInitConfig;
+  }
+
+  set appInitConfig(value: AppConfigEntity | null) {
+    this.serverConfig.appInitConfig = value;
+  }
+
+  /** The pay configuration decoded from the start configuration. */
+  get payConfig(): PayConfigEntity | null {
+    return this.serverConfig.payConfig;
+  }
+
+  /** The two prompt texts of the pay pages, set once at start. */
+  get payPromptTexts(): readonly [string, string] | null {
+    return this.serverConfig.payPromptTexts;
+  }
+
+  /** Profile option lists from `/const/user`; null until they have arrived. */
+  get userOptions(): UserOptionsEntity | null {
+    return this.serverConfig.userOptions;
+  }
+
+  /** True when the male face-check switch is on, and while no configuration is loaded. */
+  get isFaceCheckMaleEnabled(): boolean {
+    return this.serverConfig.isFaceCheckMaleEnabled;
+  }
+
+  /** True when the female face-check switch is on, and while no configuration is loaded. */
+  get isFaceCheckFemaleEnabled(): boolean {
+    return this.serverConfig.isFaceCheckFemaleEnabled;
+  }
+
+  loadUserOptions(): void {
+    this.serverConfig.loadUserOptions();
+  }
+
+  // ---- the wallet, the invite code, the caches (filled in place: they are the parts' lists) --
+
+  /** The user's wallet, refreshed by `refreshWallet`. */
+  get walletValue(): WalletEntity {
+    return this.wallet.walletValue;
+  }
+
+  setWallet(wallet: WalletEntity): void {
+    this.wallet.setWallet(wallet);
+  }
+
+  refreshWallet(): void {
+    this.wallet.refreshWallet();
+  }
+
+  /** The invite code restored from a deep link. */
+  get inviteCodeValue(): string {
+    return this.inviteLink.inviteCodeValue;
+  }
+
+  setInviteCode(code: string): void {
+    this.inviteLink.setInviteCode(code);
+  }
+
+  get privilegeCardsCache(): CardEntity[] {
+    return this.caches.privilegeCardsCache;
+  }
+
+  get payCardsCache(): CardEntity[] {
+    return this.caches.payCardsCache;
+  }
+
+  get benefitSectionsCache(): BenefitSectionEntity[] {
+    return this.caches.benefitSectionsCache;
+  }
+
+  /** Kept for the run by the chat page's gift panel; not reactive. */
+  get giftListCache(): GiftEntity[] {
+    return this.caches.giftListCache;
+  }
+
+  // ---- start and end ----------------------------------------------------------------------
 
   /**
-   * Signs out on this device: the signed-out record is stored, then the token becomes "" in memory
-   * and in the preference "apiToken" (completing once both are written), and the IM's unread count
-   * and lists of this user are dropped before the next user's IM login.
+   * Start-up: opens the local store, restores the user and the token, collects the device
+   * values and loads the start configuration, one after the other; then starts the option lists,
+   * the deep-link listening and the analytics without waiting for them. A failed `/init` never
+   * stops start-up.
    */
-  async signOutLocally(): Promise<void> {
-    await this.setUser(null);
-    this.requestToken = '';
-    await prefs().setApiToken('');
-    clearImSession();
+  async initUserService(): Promise<UserService> {
+    await this.user.restore();
+    await this.deps.collectDeviceInfo();
+    await this.serverConfig.loadInitConfig();
+
+    this.serverConfig.loadUserOptions();
+    this.serverConfig.payPromptTexts = PAY_PROMPT_TEXTS;
+    this.inviteLink.follow(this.deps.listenDeepLinks(this));
+    const keys = [config.analyticsAndroidKey, config.analyticsIosKey, session.appFlavor] as const;
+    this.deps
+      .analytics()
+      .init(keys)
+      .catch((error: unknown) => logFailure('analytics init', error));
+    return this;
   }
 
-  /** Reloads the wallet without waiting; a refusal shows its message, the balance stays. */
-  refreshWallet(): void {
-    this.deps
-      .createMainApi()
-      .fetchWallet()
-      .then(
-        (reply) => {
-          if (reply.isSuccess()) this.setWallet(reply.data ?? this.walletValue);
-          else showRefusal(reply);
-        },
-        (error: unknown) => log.debug('refreshWallet error=>' + errorText(error)),
-      );
-  }
   /**
    * Gives back what the service holds when another takes its place: the deep-link listening
    * stops (now, or as soon as it has started).
    */
   dispose(): void {
-    this.disposed = true;
-    this.stopDeepLinks?.();
-    this.stopDeepLinks = null;
+    this.inviteLink.dispose();
   }
 }
 
@@ -359,17 +272,6 @@ export class UserService {
 export async function registerUserService(deps?: Partial<UserServiceDeps>): Promise<UserService> {
   const service = await new UserService(deps).initUserService();
   return locator.replace(service);
-}
-
-/**
- * The IM sign-out that follows a local sign-out (logout, closing the account), when the IM service
- * is registered; not waited for, and a failure only reaches the debug log.
- */
-export function logoutIm(): void {
-  locator
-    .maybeFind(ImService)
-    ?.logoutIm()
-    .catch((error: unknown) => log.debug('logoutIm error=>' + errorText(error)));
 }
 
 /** The registered service, if any. */
@@ -394,10 +296,10 @@ export function payConfig(): PayConfigEntity | null {
 
 /** True when the male face-check switch is on, and while no configuration is loaded. */
 export function isFaceCheckMaleEnabled(): boolean {
-  return (appInitConfig()?.door?.enable_face_recg_male ?? 1) === 1;
+  return faceCheckMaleOn(appInitConfig());
 }
 
 /** True when the female face-check switch is on, and while no configuration is loaded. */
 export function isFaceCheckFemaleEnabled(): boolean {
-  return (appInitConfig()?.door?.enable_face_recg_female ?? 1) === 1;
+  return faceCheckFemaleOn(appInitConfig());
 }

@@ -3,6 +3,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { setDefaultFrameClock } from '@/platform/frameClock';
+import { installAppImLogout } from '@/core/appImLogout';
+import { installImLogout } from '@/core/user/imLogout';
 import { locator } from '@/core/locator';
 import { attachNavigator } from '@/core/nav';
 import { UserService } from '@/core/userService';
@@ -54,6 +56,8 @@ export function setUpAccountTestbed(): Testbed {
     setDefaultFrameClock({ now: () => Date.now(), requestFrame: () => 0, cancelFrame: () => {} });
     bed.server = await startStandIn({ port: 0 });
     config.apiHost = bed.server.url;
+    // As start-up does: the sign-outs reach the registered IM service.
+    installAppImLogout();
     attachNavigator({
       toNamed: async (name, args) => void bed.pushed.push([name, args]),
       offAllNamed: (name, args) => {
@@ -66,6 +70,7 @@ export function setUpAccountTestbed(): Testbed {
   });
 
   afterAll(async () => {
+    installImLogout(null);
     setDefaultFrameClock(null);
     attachNavigator(null);
     await bed.server.close();

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, type IObservableValue } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IObservableValue,
+} from 'mobx';
 
 import { nowMicros } from '@/api/sign';
 import type { MainApi } from '@/api/services';
@@ -51,6 +58,9 @@ interface RecordingAttempt {
  * The state of the bottle being written and of the sea: the kind, the text and attachments,
  * whether the send button looks ready, the voice recorder and player, and the throw and catch
  * animation triggers. One instance serves the sea, the throw sheet and the voice panel.
+ *
+ * Every field a view shows is observable, so a view that reads it as an observer follows it
+ * without listening for `update`; `update` still rebuilds the views bound to the controller.
  */
 export class BottleController extends AppBaseController {
   readonly api: MainApi;
@@ -90,6 +100,23 @@ export class BottleController extends AppBaseController {
     this.loadRecorders = deps.loadRecorders ?? loadVoiceRecorders;
     this.recordingName = deps.recordingName ?? (() => `${nowMicros()}.wav`);
     makeObservable<BottleController, 'onInitResult' | 'onResponse' | 'onPlayState'>(this, {
+      bottleType: observableRef,
+      photos: observableRef,
+      videos: observableRef,
+      voiceFile: observableRef,
+      videoThumbnails: observableRef,
+      throwReady: observable,
+      recorder: observableRef,
+      recorderReady: observable,
+      sending: observable,
+      updateThrowReady: action,
+      setBottleType: action,
+      setVoiceFile: action,
+      setPhotos: action,
+      setVideos: action,
+      setVideoThumbnails: action,
+      setSending: action,
+      clearThrow: action,
       startThrowAnimation: action,
       finishThrowAnimation: action,
       startCatchAnimation: action,
@@ -125,6 +152,25 @@ export class BottleController extends AppBaseController {
   setVoiceFile(note: VoiceNote | null): void {
     this.voiceFile = note;
     this.updateThrowReady();
+  }
+
+  /** Holds these photos in place of the earlier ones. */
+  setPhotos(photos: MediaFile[]): void {
+    this.photos = photos;
+  }
+
+  /** Holds these videos and their thumbnails (one a video, at its position). */
+  setVideos(videos: MediaFile[], thumbnails: (string | null)[]): void {
+    this.videos = videos;
+    this.videoThumbnails = thumbnails;
+  }
+
+  setVideoThumbnails(thumbnails: (string | null)[]): void {
+    this.videoThumbnails = thumbnails;
+  }
+
+  setSending(sending: boolean): void {
+    this.sending = sending;
   }
 
   startThrowAnimation(): void {
@@ -170,7 +216,7 @@ export class BottleController extends AppBaseController {
         return null;
       }
       const recorder = recorders.create({ fileName: this.recordingName });
-      this.recorder = recorder;
+      runInAction(() => (this.recorder = recorder));
       this.subscribeRecorder(recorder);
       return recorder;
     });

@@ -114,6 +114,22 @@ it('three photos leave no add cell; removing one brings it back and allows one m
   expect(media.pickCalls).toEqual([{ kind: 'images', limit: 1 }]);
 });
 
+it('the sheet follows the controller state without waiting for an update', async () => {
+  const { bottle } = await openSheet();
+  // With `update` doing nothing, each part still shows the observable state it reads.
+  jest.spyOn(bottle, 'update').mockImplementation(() => {});
+  act(() => bottle.setBottleType(BottleType.picture));
+  expect(screen.getByTestId('throwHint').props.children).toBe(BottleType.picture.hint);
+  act(() => bottle.setPhotos([photo('a.png')]));
+  expect(screen.getByTestId('photoCell0')).toBeTruthy();
+  act(() => bottle.setBottleType(BottleType.video));
+  act(() => bottle.setVideos([photo('clip.mp4')], ['memory://thumb.webp']));
+  expect(screen.getByTestId('videoThumbnail')).toBeTruthy();
+  act(() => bottle.throwText.setText('有字'));
+  act(() => bottle.setBottleType(BottleType.text));
+  expect(screen.getByTestId('throwSend').props.accessibilityState.disabled).toBe(false);
+});
+
 it('the video cell opens the video page with the file, and shows its thumbnail', async () => {
   const { bottle, page } = await openSheet();
   await act(async () => fireEvent.press(screen.getByTestId('bottleType-video')));

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
-import { useControllerUpdates } from '@/core/useController';
 import type { MediaFile } from '@/media';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
@@ -34,12 +34,15 @@ const GRID_GAP = 8;
 
 function useBottle(): BottleController {
   const [bottle] = useState(() => locator.find(BottleController));
-  useControllerUpdates(bottle);
   return bottle;
 }
 
 /** The four kind tabs; a tap chooses the kind. */
-export function BottleTypeTabs({ bottle }: { bottle: BottleController }) {
+export const BottleTypeTabs = observer(function BottleTypeTabs({
+  bottle,
+}: {
+  bottle: BottleController;
+}) {
   return (
     <View style={styles.tabs}>
       {BOTTLE_TYPES.map((type) => {
@@ -63,7 +66,7 @@ export function BottleTypeTabs({ bottle }: { bottle: BottleController }) {
       })}
     </View>
   );
-}
+});
 
 function cellSize(width: number): number {
   return (width - GRID_GAP * 2) / 3;
@@ -99,8 +102,13 @@ function RemoveIcon({ onPress, testID }: { onPress: () => void; testID: string }
 }
 
 /** The photos held (up to three) and, while there is room, the add cell. */
-export function PhotoAttachPanel({ bottle, width }: { bottle: BottleController; width: number }) {
-  useControllerUpdates(bottle);
+export const PhotoAttachPanel = observer(function PhotoAttachPanel({
+  bottle,
+  width,
+}: {
+  bottle: BottleController;
+  width: number;
+}) {
   const size = cellSize(width);
   return (
     <View style={styles.grid} testID="photoPanel">
@@ -120,11 +128,16 @@ export function PhotoAttachPanel({ bottle, width }: { bottle: BottleController; 
       ) : null}
     </View>
   );
-}
+});
 
 /** The one video: the add cell, or the video's thumbnail with the play and remove icons. */
-export function VideoAttachPanel({ bottle, width }: { bottle: BottleController; width: number }) {
-  useControllerUpdates(bottle);
+export const VideoAttachPanel = observer(function VideoAttachPanel({
+  bottle,
+  width,
+}: {
+  bottle: BottleController;
+  width: number;
+}) {
   const size = cellSize(width);
   const video = bottle.videos[0];
   if (!video) {
@@ -159,7 +172,7 @@ export function VideoAttachPanel({ bottle, width }: { bottle: BottleController; 
       </Pressable>
     </View>
   );
-}
+});
 
 /** The attachment of the chosen kind (nothing for a text bottle). */
 export function BottleAttachmentArea({
@@ -184,9 +197,13 @@ export function BottleAttachmentArea({
 }
 
 /** "扔出去": veiled while the send-ready rule says no, tappable either way. */
-function SendButton({ bottle, close }: { bottle: BottleController; close: CloseSheet }) {
-  // `throwReady` is a plain field: the button follows the controller's updates, not observables.
-  useControllerUpdates(bottle);
+const SendButton = observer(function SendButton({
+  bottle,
+  close,
+}: {
+  bottle: BottleController;
+  close: CloseSheet;
+}) {
   return (
     <Pressable
       style={styles.send}
@@ -200,14 +217,18 @@ function SendButton({ bottle, close }: { bottle: BottleController; close: CloseS
       {bottle.throwReady ? null : <View style={styles.veil} pointerEvents="none" />}
     </Pressable>
   );
-}
+});
 
 /**
  * The throw sheet. Its state is the bottle controller's, so a sheet closed without throwing
  * keeps the text, the kind and the attachments. A tap on the panel beside the controls only takes
  * the keyboard away; a tap outside it takes the keyboard away, or, without one, closes the sheet.
  */
-export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
+export const ThrowBottleSheet = observer(function ThrowBottleSheet({
+  close,
+}: {
+  close: CloseSheet;
+}) {
   const bottle = useBottle();
   const [timerSlot] = useState(() => new VoiceTimerSlot());
   const insets = useSafeAreaInsets();
@@ -255,7 +276,7 @@ export function ThrowBottleSheet({ close }: { close: CloseSheet }) {
       </View>
     </VoiceTimerSlotContext.Provider>
   );
-}
+});
 
 const fillBox = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 

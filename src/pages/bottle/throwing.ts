@@ -34,12 +34,12 @@ export type CloseSheet = (thrown?: boolean) => void;
 
 export function addThrowPhoto(bottle: BottleController, file: MediaFile): void {
   if (bottle.photos.length >= MAX_THROW_PHOTOS) return;
-  bottle.photos = [...bottle.photos, file];
+  bottle.setPhotos([...bottle.photos, file]);
   bottle.updateThrowReady();
 }
 
 export function removeThrowPhoto(bottle: BottleController, file: MediaFile): void {
-  bottle.photos = bottle.photos.filter((photo) => photo !== file);
+  bottle.setPhotos(bottle.photos.filter((photo) => photo !== file));
   bottle.updateThrowReady();
 }
 
@@ -58,14 +58,13 @@ export async function addVideoThumbnail(bottle: BottleController, video: MediaFi
   }
   const thumbnails = [...bottle.videoThumbnails];
   thumbnails[at] = path;
-  bottle.videoThumbnails = thumbnails;
+  bottle.setVideoThumbnails(thumbnails);
   bottle.update();
 }
 
 export function addThrowVideo(bottle: BottleController, file: MediaFile): void {
   if (bottle.videos.length >= MAX_THROW_VIDEOS) return;
-  bottle.videos = [...bottle.videos, file];
-  bottle.videoThumbnails = [...bottle.videoThumbnails, null];
+  bottle.setVideos([...bottle.videos, file], [...bottle.videoThumbnails, null]);
   void addVideoThumbnail(bottle, file);
   bottle.updateThrowReady();
 }
@@ -75,8 +74,10 @@ export function removeThrowVideo(bottle: BottleController, file: MediaFile): voi
   const at = bottle.videos.indexOf(file);
   if (at < 0) return;
   releaseVideoThumbnail(bottle.videoThumbnails[at]);
-  bottle.videos = bottle.videos.filter((_, i) => i !== at);
-  bottle.videoThumbnails = bottle.videoThumbnails.filter((_, i) => i !== at);
+  bottle.setVideos(
+    bottle.videos.filter((_, i) => i !== at),
+    bottle.videoThumbnails.filter((_, i) => i !== at),
+  );
   bottle.updateThrowReady();
 }
 
@@ -227,7 +228,7 @@ export async function submitThrowSheet(bottle: BottleController, close: CloseShe
     toast(missing);
     return;
   }
-  bottle.sending = true;
+  bottle.setSending(true);
   try {
     switch (bottle.bottleType) {
       case BottleType.text:
@@ -251,6 +252,6 @@ export async function submitThrowSheet(bottle: BottleController, close: CloseShe
       }
     }
   } finally {
-    bottle.sending = false;
+    bottle.setSending(false);
   }
 }

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import * as SQLite from 'expo-sqlite';
 
+import { installAppImLogout } from '@/core/appImLogout';
 import { locator } from '@/core/locator';
 import { attachNavigator } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
 import { signedOutUser, UserService } from '@/core/userService';
+import { installImLogout } from '@/core/user/imLogout';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { ImService } from '@/chat/imService';
 import { createTestImService } from '@/chat/imService.testing';
@@ -33,6 +35,8 @@ const replaced: string[] = [];
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
   config.apiHost = server.url;
+  // As start-up does: the sign-out reaches the registered IM service.
+  installAppImLogout();
   attachNavigator({
     toNamed: async () => undefined,
     offAllNamed: (name) => replaced.push(name),
@@ -42,6 +46,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  installImLogout(null);
   attachNavigator(null);
   await server.close();
 });
