@@ -208,7 +208,7 @@ const tests: E2eTest[] = [
     async run({ newPage, webUrl, api }) {
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
-      await page.waitForLoadState('networkidle');
+      await requestsSettled(page);
       const asked = recordScripts(page);
       // The page's own chunk comes; the chunks it shares with other pages do not.
       const blocked: string[] = [];
