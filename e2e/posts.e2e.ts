@@ -57,15 +57,9 @@ function feedScrollTop(page: Page): Promise<number | null> {
   });
 }
 
-/** The `content-visibility` of the pager page that holds the tab page `testID`. */
-function tabVisibility(page: Page, testID: string): Promise<string> {
-  return page.getByTestId(testID).evaluate((tab) => {
-    for (let e: Element | null = tab; e; e = e.parentElement) {
-      const value = getComputedStyle(e).contentVisibility;
-      if (value && value !== 'visible') return value;
-    }
-    return 'visible';
-  });
+/** Whether the browser draws the tab page `testID`: false while its layout is skipped. */
+function tabDrawn(page: Page, testID: string): Promise<boolean> {
+  return page.getByTestId(testID).evaluate((tab) => tab.checkVisibility());
 }
 
 async function toastShows(page: Page, text: string): Promise<void> {
@@ -80,7 +74,11 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
       await openFeed(page);
-      check((await tabVisibility(page, 'tabPostFeed')) === 'visible', 'the shown feed is hidden');
+      await waitUntil(
+        async () => !(await tabDrawn(page, 'tabBottleHome')),
+        'the sea is laid out behind the feed',
+      );
+      check(await tabDrawn(page, 'tabPostFeed'), 'the feed shown is not drawn');
       const first = await (await topPost(page)).getByTestId('feedPostContent').innerText();
       const box = await page.getByTestId('postFeedList').boundingBox();
       check(box, 'no feed on the screen');
@@ -91,14 +89,12 @@ const tests: E2eTest[] = [
 
       await page.getByTestId('homeTab0').click();
       await waitUntil(
-        async () => (await tabVisibility(page, 'tabPostFeed')) === 'hidden',
+        async () => !(await tabDrawn(page, 'tabPostFeed')),
         'the feed stayed in layout behind the sea',
       );
+      check(await tabDrawn(page, 'tabBottleHome'), 'the sea shown is not drawn');
       await page.getByTestId('homeTab2').click();
-      await waitUntil(
-        async () => (await tabVisibility(page, 'tabPostFeed')) === 'visible',
-        'the feed stayed hidden when shown again',
-      );
+      await waitUntil(() => tabDrawn(page, 'tabPostFeed'), 'the feed is not drawn when shown');
       const back = await feedScrollTop(page);
       check(back === scrolled, `the feed came back at ${back}, left at ${scrolled}`);
       const top = await (await topPost(page)).getByTestId('feedPostContent').innerText();

@@ -23,8 +23,8 @@ import { hasOpenDialog } from '@/widgets/overlay';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 
-import { hiddenTabStyle } from './hiddenTab';
 import { HomeTabController } from './HomeTabController';
+import { hiddenTabStyle } from './hiddenTabStyle';
 import { MESSAGE_TAB_INDEX, unreadBadgeText } from './homeTabs';
 
 const UnreadBadge = observer(function UnreadBadge({
@@ -79,25 +79,21 @@ const TabBar = observer(function TabBar({
 
 /**
  * One page of the pager, at the window's width and the pager's height (a page with a long list
- * scrolls inside it, not the shell); its tab page mounts once it has been shown, and is kept out
- * of layout while another tab is shown (but for the shown tab's neighbours while a swipe runs).
+ * scrolls inside it, not the shell); its tab page mounts once it has been shown, and is left out
+ * of layout while another tab is shown (see `hiddenTabStyle`).
  */
 const TabSlot = observer(function TabSlot({
   controller,
   index,
   width,
   height,
-  swiping,
 }: {
   controller: HomeTabController;
   index: number;
   width: number;
   /** The pager's height once measured: a tab page's long list scrolls inside it. */
   height: number | undefined;
-  swiping: boolean;
 }) {
-  const distance = Math.abs(index - controller.currentIndex);
-  const hidden = distance > (swiping ? 1 : 0);
   // A tab shows only once its page is loaded, so a shown tab always has it.
   const Page = controller.shownTabs.has(index) ? controller.tabPage(index).loaded() : undefined;
   // flexGrow: the web build wraps each page of a paging scroll view in a column of its own. The
@@ -105,7 +101,12 @@ const TabSlot = observer(function TabSlot({
   // every row.
   return (
     <View
-      style={[styles.slot, { width }, height !== undefined && { height }, hidden && hiddenTabStyle]}
+      style={[
+        styles.slot,
+        { width },
+        height !== undefined && { height },
+        index !== controller.currentIndex && hiddenTabStyle,
+      ]}
     >
       {Page ? <Page /> : null}
     </View>
@@ -122,7 +123,6 @@ export const HomeTabPage = observer(function HomeTabPage({
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
-  const [swiping, setSwiping] = useState(false);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -159,7 +159,6 @@ export const HomeTabPage = observer(function HomeTabPage({
 
   const onTap = (index: number) => controller.onBarTap(index);
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setSwiping(false);
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     // A swipe to a page that cannot be loaded goes back to the tab shown.
     controller.selectTab(index, () =>
@@ -174,20 +173,12 @@ export const HomeTabPage = observer(function HomeTabPage({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={() => setSwiping(true)}
         onMomentumScrollEnd={onSwiped}
         onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.pager}
       >
         {controller.labels.map((_label, i) => (
-          <TabSlot
-            key={i}
-            controller={controller}
-            index={i}
-            width={width}
-            height={pagerHeight}
-            swiping={swiping}
-          />
+          <TabSlot key={i} controller={controller} index={i} width={width} height={pagerHeight} />
         ))}
       </ScrollView>
       <View style={styles.divider} />
