@@ -2,24 +2,25 @@
 // list of the discover tab holding 200 user cards, and the photo-bottle grid holding 200 blurred
 // tiles. Each grid is first filled page by page, then scrolled from top to bottom at a steady
 // speed, one step a display frame; the figures are the display's frame intervals while it
-// scrolls (over 16.7 ms, over 25 ms = dropped, p95, worst) and how many tiles were mounted.
+// scrolls (over 16.7 ms, over 25 ms = dropped, p95, worst) and how many tiles were mounted, each
+// of the three runs beside a scroll of a bare FlatList of 1,000 text rows at the same speed.
 //
 // Signing in goes through the development hook, so this benchmark makes a web export of its own
 // with DEV_TOOLS=1; the stand-in generates the extra users and photo bottles.
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { signInThroughDevHook } from '../e2e/harness';
 import { serveStatic } from '../scripts/staticServer';
 import { benchBuildEnv, exportWeb } from '../scripts/webExport';
 import { startStandIn, type StandIn } from '../server/standIn';
-import { printDisplayFrames } from './support/frames';
+import { printDisplayFrames, printRunsBeside, scrollFrames } from './support/frames';
 
 const root = path.resolve(__dirname, '..');
-const apiPort = 4334;
-const webPort = 8334;
+const apiPort = Number(process.env.BENCH_GRIDS_API_PORT ?? 4334);
+const webPort = Number(process.env.BENCH_GRIDS_WEB_PORT ?? 8334);
 const TILES = 200;
 const RUNS = 3;
 /** Points scrolled per display frame: about 2,400 points a second at 60 Hz. */
@@ -105,12 +106,33 @@ function allPagesAsked(api: StandIn, path: string, total: () => number, limit: n
   return asked > Math.ceil(total() / limit);
 }
 
-function report(name: string, scrolls: Scroll[]): void {
+function report(name: string, scrolls: Scroll[], bare: Scroll[]): void {
   const intervals = scrolls.flatMap((s) => s.intervals);
   console.log(`\n${name}, ${scrolls.length} scrolls top to bottom, ${STEP} points a frame`);
   console.log(`distance per scroll         ${scrolls.map((s) => `${s.distance} pt`).join(' ')}`);
   console.log(`tiles mounted (most)        ${Math.max(...scrolls.map((s) => s.mounted))}`);
+  printRunsBeside(
+    'grid',
+    scrolls.map((s) => scrollFrames(s.intervals)),
+    bare.map((s) => scrollFrames(s.intervals)),
+  );
+  console.log('all runs of the grid together');
   printDisplayFrames(intervals, 28);
+}
+
+/** One scroll of the bare list of 1,000 text rows, at the grids' speed. */
+async function bareListScroll(browser: Browser, url: string): Promise<Scroll> {
+  const profile = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await profile.newPage();
+    await page.goto(url);
+    const list = page.getByTestId('referenceListScroll');
+    await list.waitFor();
+    await markScroller(list);
+    return await scrollDown(page, 'referenceRow');
+  } finally {
+    await profile.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -119,11 +141,15 @@ async function main(): Promise<void> {
     'web build for this benchmark: its own export with DEV_TOOLS=1 (signing in by the hook)',
   );
   exportWeb(root, outDir, { ...benchBuildEnv(apiPort), DEV_TOOLS: '1' });
+  const refOut = path.join(root, 'node_modules', '.cache', 'bench-discover-reference');
+  exportWeb(path.join(__dirname, 'referenceList'), refOut);
   const web = await serveStatic(outDir, webPort);
+  const ref = await serveStatic(refOut, webPort + 1);
   const browser = await launchChromium();
   try {
     const cards: Scroll[] = [];
     const photos: Scroll[] = [];
+    const bare: Scroll[] = [];
     for (let run = 0; run < RUNS; run++) {
       const api = await startStandIn({ port: apiPort });
       api.state.settings.moreUsers = TILES;
@@ -156,13 +182,17 @@ async function main(): Promise<void> {
         await profile.close();
         await api.close();
       }
+      bare.push(await bareListScroll(browser, ref.url));
     }
-    report(`discover grid (${TILES} user cards)`, cards);
-    report(`photo-bottle grid (${TILES} blurred tiles)`, photos);
+    report(`discover grid (${TILES} user cards)`, cards, bare);
+    report(`photo-bottle grid (${TILES} blurred tiles)`, photos, bare);
+    const rows = Math.max(...bare.map((s) => s.mounted));
+    console.log(`\nthe bare list: a FlatList of 1,000 text rows (${rows} rows mounted at most)`);
     console.log('goal: no dropped frame (no display frame over 25 ms) while a grid scrolls');
   } finally {
     await browser.close();
     await web.close();
+    await ref.close();
   }
 }
 

@@ -1,9 +1,9 @@
 // Scrolling the post feed of the exported web build in headless Chromium: a user signed in through
 // the stand-in's code login scrolls a feed of 1,000 posts with images to its end while the pages
-// load, beside a bare FlatList of 1,000 rows on the same stack as the reference. From the
-// intervals between animation frames it prints the frames, the dropped frames (over 25 ms:
-// headless frames come every 16.6 to 16.8 ms), p50, p95, the worst interval, the JS heap and the
-// ratios to the reference.
+// load, beside a bare FlatList of 1,000 rows on the same stack as the reference, three runs each.
+// From the intervals between animation frames it prints each run's frames, its dropped frames
+// (over 25 ms: headless frames come every 16.6 to 16.8 ms), p95 and the worst interval, then the
+// median run's p50, p95, worst interval and JS heap beside the reference's.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { benchBuildEnv, exportWeb, root } from '../scripts/webExport';
 import { startStandIn, type StandIn } from '../server/standIn';
-import { countOver, quantile } from './support/frames';
+import { countOver, printRunsBeside, quantile, scrollFrames } from './support/frames';
 
 const outRoot = path.join(root, 'node_modules', '.cache', 'bench-feed');
 const apiPort = Number(process.env.BENCH_FEED_API_PORT ?? 4377);
@@ -22,6 +22,7 @@ const FEED_POSTS = 1000;
 const PX_PER_FRAME = 60;
 const MOBILE = '13800138000';
 const DROPPED_MS = 25;
+const RUNS = 3;
 
 interface Figures {
   frames: number;
@@ -31,6 +32,7 @@ interface Figures {
   worst: number;
   heapBytes: number;
   rows: number;
+  intervals: number[];
 }
 
 /**
@@ -93,6 +95,7 @@ async function measure(page: Page, testId: string, rows: () => Promise<number>):
     worst: quantile(intervals, 1),
     heapBytes,
     rows: await rows(),
+    intervals,
   };
 }
 
@@ -156,39 +159,44 @@ async function main(): Promise<void> {
   exportWeb(root, appOut, benchBuildEnv(apiPort));
   exportWeb(path.join(__dirname, 'referenceList'), refOut);
 
-  const api = await startStandIn({
-    port: apiPort,
-    state: { settings: { adEnabled: false, morePosts: FEED_POSTS } },
-  });
   const app = await serveStatic(appOut, webPort);
   const ref = await serveStatic(refOut, webPort + 1);
   const browser = await launchChromium();
   try {
-    const feed = await feedFigures(browser, app.url, api);
-    const reference = await referenceFigures(browser, ref.url);
+    const feeds: Figures[] = [];
+    const references: Figures[] = [];
+    // The feed and the bare list take turns, so a machine that gets busier or quieter weighs on
+    // both alike.
+    for (let run = 0; run < RUNS; run++) {
+      const api = await startStandIn({
+        port: apiPort,
+        state: { settings: { adEnabled: false, morePosts: FEED_POSTS } },
+      });
+      try {
+        feeds.push(await feedFigures(browser, app.url, api));
+      } finally {
+        await api.close();
+      }
+      references.push(await referenceFigures(browser, ref.url));
+    }
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
     const ratio = (a: number, b: number) =>
       b === 0 ? (a === 0 ? '1.00x' : '-') : `${(a / b).toFixed(2)}x`;
     console.log(
-      `feed scroll to the end, ${PX_PER_FRAME} px a frame (a frame over ${DROPPED_MS} ms counts as dropped)`,
+      `feed scroll to the end, ${PX_PER_FRAME} px a frame, ${RUNS} runs ` +
+        `(a frame over ${DROPPED_MS} ms counts as dropped)`,
     );
-    console.log('                      feed        reference   ratio');
+    printRunsBeside(
+      `feed (${feeds[0].rows} posts)`,
+      feeds.map((f) => scrollFrames(f.intervals, DROPPED_MS)),
+      references.map((f) => scrollFrames(f.intervals, DROPPED_MS)),
+    );
+    const feed = medianBy(feeds);
+    const reference = medianBy(references);
+    console.log('\nthe median run     feed        reference   ratio');
     const row = (name: string, a: string, b: string, r: string) =>
-      console.log(`${name.padEnd(22)}${a.padEnd(12)}${b.padEnd(12)}${r}`);
-    row('rows', String(feed.rows), String(reference.rows), ratio(feed.rows, reference.rows));
-    row(
-      'frames',
-      String(feed.frames),
-      String(reference.frames),
-      ratio(feed.frames, reference.frames),
-    );
-    row(
-      'dropped frames',
-      String(feed.dropped),
-      String(reference.dropped),
-      ratio(feed.dropped, reference.dropped),
-    );
+      console.log(`${name.padEnd(19)}${a.padEnd(12)}${b.padEnd(12)}${r}`);
     row('p50 interval', ms(feed.p50), ms(reference.p50), ratio(feed.p50, reference.p50));
     row('p95 interval', ms(feed.p95), ms(reference.p95), ratio(feed.p95, reference.p95));
     row('worst interval', ms(feed.worst), ms(reference.worst), ratio(feed.worst, reference.worst));
@@ -202,8 +210,12 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await ref.close();
-    await api.close();
   }
+}
+
+/** The run of the middle number of dropped frames (the later one of a tie). */
+function medianBy(runs: Figures[]): Figures {
+  return [...runs].sort((a, b) => a.dropped - b.dropped)[Math.floor(runs.length / 2)];
 }
 
 main().then(

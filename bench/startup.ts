@@ -23,6 +23,8 @@ import { launchChromium } from '../e2e/browser';
 
 const outRoot = path.join(root, 'node_modules', '.cache', 'bench-startup');
 const runs = 9;
+const apiPort = Number(process.env.BENCH_STARTUP_API_PORT ?? BENCH_API_PORT);
+const webPort = Number(process.env.BENCH_STARTUP_WEB_PORT ?? 8330);
 
 interface Figures {
   splashMs: number;
@@ -108,15 +110,15 @@ async function measure(browser: Browser, targets: Target[]): Promise<Figures[]> 
 async function main(): Promise<void> {
   const appOut = path.join(outRoot, 'app');
   const refOut = path.join(outRoot, 'reference');
-  exportWeb(root, appOut, benchBuildEnv());
+  exportWeb(root, appOut, benchBuildEnv(apiPort));
   exportWeb(path.join(__dirname, 'reference'), refOut);
 
   const api = await startStandIn({
-    port: BENCH_API_PORT,
+    port: apiPort,
     state: { settings: { adEnabled: false } },
   });
-  const app = await serveStatic(appOut, 8330);
-  const ref = await serveStatic(refOut, 8331);
+  const app = await serveStatic(appOut, webPort);
+  const ref = await serveStatic(refOut, webPort + 1);
   const browser = await launchChromium();
   try {
     // A user who consented before, signed out, no launch ad: the splash, then the phone login.

@@ -34,6 +34,11 @@ function pictureFilter(image: Locator): Promise<string> {
   );
 }
 
+/** The address of the picture an image box shows. */
+function pictureAddress(image: Locator): Promise<string> {
+  return image.evaluate((box) => box.querySelector('img')?.src ?? '');
+}
+
 const tests: E2eTest[] = [
   {
     name: 'the discover tab shows 洞人 cards, and 附近 loads with source 3 when first shown',
@@ -116,10 +121,34 @@ const tests: E2eTest[] = [
       await blurredTiles.first().waitFor();
       const grid = await page.getByTestId('photoBottlesGrid').boundingBox();
       check(grid && Math.abs(grid.x) < 1, `the photo grid stands at x ${grid?.x}`);
-      const filter = await pictureFilter(
-        blurredTiles.first().getByTestId('photoBottleImageBlurred'),
+      // A locked photo shows its blurred copy, drawn once, and no filter over it.
+      const lockedPicture = blurredTiles.first().getByTestId('photoBottleImageBlurred');
+      await waitUntil(
+        async () => (await pictureAddress(lockedPicture)).startsWith('blob:'),
+        'a locked photo shows no blurred copy',
       );
-      check(filter.includes('blur'), `a locked photo drawn with filter ${filter}`);
+      const filter = await pictureFilter(lockedPicture);
+      check(filter === '', `a blurred copy drawn with filter ${filter}`);
+      // Every locked photo comes to its copy; none is ever shown sharp meanwhile.
+      const lockedSources = () =>
+        page
+          .getByTestId('photoBottleImageBlurred')
+          .evaluateAll((boxes) => boxes.map((b) => b.querySelector('img')?.src ?? ''));
+      await waitUntil(async () => {
+        const sources = await lockedSources();
+        check(
+          sources.every((src) => src === '' || src.startsWith('blob:')),
+          `locked photos show ${sources.join(' ')}`,
+        );
+        return sources.every((src) => src.startsWith('blob:'));
+      }, 'some locked photos show no blurred copy');
+      const sharpPictures = await page
+        .getByTestId('photoBottleImage')
+        .evaluateAll((boxes) => boxes.map((b) => b.querySelector('img')?.src ?? ''));
+      check(
+        sharpPictures.every((src) => src.startsWith('http')),
+        `opened photos show ${sharpPictures.join(' ')}`,
+      );
       const locked = await blurredTiles.count();
       const sharp = await page.getByTestId('photoBottleImage').count();
       check(locked > 1 && sharp > 0, `${locked} locked and ${sharp} sharp photos`);

@@ -53,11 +53,61 @@ async function topPost(page: Page): Promise<Locator> {
   return items.nth(tops.indexOf(Math.min(...tops)));
 }
 
+/** The feed's scrolling element's offset, or null when no element of the feed scrolls. */
+function feedScrollTop(page: Page): Promise<number | null> {
+  return page.getByTestId('postFeedList').evaluate((list) => {
+    const all = [list, ...Array.from(list.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find(
+      (e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+    );
+    return scroller ? scroller.scrollTop : null;
+  });
+}
+
+/** Whether the browser draws the tab page `testID`: false while its layout is skipped. */
+function tabDrawn(page: Page, testID: string): Promise<boolean> {
+  return page.getByTestId(testID).evaluate((tab) => tab.checkVisibility());
+}
+
 async function toastShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
 }
 
 const tests: E2eTest[] = [
+  {
+    name: 'a tab not shown is left out of layout and comes back as it was, scrolled where it stood',
+    async run({ newPage, webUrl, api }) {
+      api.state.settings.morePosts = 40;
+      const page = await newPage();
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await openFeed(page);
+      await waitUntil(
+        async () => !(await tabDrawn(page, 'tabBottleHome')),
+        'the sea is laid out behind the feed',
+      );
+      check(await tabDrawn(page, 'tabPostFeed'), 'the feed shown is not drawn');
+      const first = await (await topPost(page)).getByTestId('feedPostContent').innerText();
+      const box = await page.getByTestId('postFeedList').boundingBox();
+      check(box, 'no feed on the screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 1500);
+      await waitUntil(async () => ((await feedScrollTop(page)) ?? 0) >= 1000, 'the feed stood');
+      const scrolled = await feedScrollTop(page);
+
+      await page.getByTestId('homeTab0').click();
+      await waitUntil(
+        async () => !(await tabDrawn(page, 'tabPostFeed')),
+        'the feed stayed in layout behind the sea',
+      );
+      check(await tabDrawn(page, 'tabBottleHome'), 'the sea shown is not drawn');
+      await page.getByTestId('homeTab2').click();
+      await waitUntil(() => tabDrawn(page, 'tabPostFeed'), 'the feed is not drawn when shown');
+      const back = await feedScrollTop(page);
+      check(back === scrolled, `the feed came back at ${back}, left at ${scrolled}`);
+      const top = await (await topPost(page)).getByTestId('feedPostContent').innerText();
+      check(top !== first, 'the feed came back at its first post');
+    },
+  },
   {
     name: 'the feed tab shows placeholders until its first page, then the posts; a like holds',
     async run({ newPage, webUrl, api, screenshot }) {

@@ -8,7 +8,10 @@ const ROWS = Array.from({ length: 1000 }, (_, i) => i);
 
 function Row({ index }: { index: number }) {
   return (
-    <View style={{ height: 72, paddingHorizontal: 16, justifyContent: 'center' }}>
+    <View
+      style={{ height: 72, paddingHorizontal: 16, justifyContent: 'center' }}
+      testID="referenceRow"
+    >
       <Text>row {index}</Text>
     </View>
   );

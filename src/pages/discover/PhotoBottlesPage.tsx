@@ -9,7 +9,8 @@ import { MEDIA_VIDEO, loadShownVideoThumbnail, mediaKindOfUrls } from '@/media';
 import type { BottleEntity } from '@/models';
 import { openBottle } from '@/pages/bottle';
 import { prefs } from '@/store/prefs';
-import { AppImage, AppImageCompact } from '@/widgets/AppImage';
+import { AppImage, AppImageCompact, type LoadedSize } from '@/widgets/AppImage';
+import { BlurredImage } from '@/widgets/BlurredImage';
 import { colors } from '@/widgets/colors';
 import { RefreshFlashList } from '@/widgets/RefreshFlashList';
 import { SkeletonGrid } from '@/widgets/Skeletons';
@@ -20,6 +21,7 @@ import {
   PHOTO_BLUR_RADIUS,
   photoTileImage,
   photoTileRatio,
+  photoTileShape,
   pictureBottles,
   tileAvatar,
 } from './bottleTileRules';
@@ -51,6 +53,8 @@ export function RecoBottleItem({ index, bottle }: { index: number; bottle: Bottl
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const video = useVideoThumbnail(bottle);
   const blurred = isPhotoBlurred(bottle, isPhotoEnabled());
+  const picture = video.isVideo ? null : photoTileImage(bottle);
+  const noteSize = (size: LoadedSize) => notePhotoSize(bottle, size, prefs());
   return (
     <Pressable
       style={[styles.tile, { aspectRatio: photoTileRatio(index) }]}
@@ -59,15 +63,26 @@ export function RecoBottleItem({ index, bottle }: { index: number; bottle: Bottl
       accessibilityLabel={bottle.content ?? ''}
       testID="photoBottleTile"
     >
-      <AppImageCompact
-        source={video.isVideo ? null : photoTileImage(bottle)}
-        file={video.file}
-        fit="cover"
-        style={styles.fill}
-        testID={blurred ? 'photoBottleImageBlurred' : 'photoBottleImage'}
-        blurRadius={blurred ? PHOTO_BLUR_RADIUS : 0}
-        onLoad={(size) => notePhotoSize(bottle, size, prefs())}
-      />
+      {blurred ? (
+        <BlurredImage
+          source={picture}
+          file={video.file}
+          fit="cover"
+          style={styles.fill}
+          testID="photoBottleImageBlurred"
+          radius={PHOTO_BLUR_RADIUS}
+          onLoad={noteSize}
+        />
+      ) : (
+        <AppImageCompact
+          source={picture}
+          file={video.file}
+          fit="cover"
+          style={styles.fill}
+          testID="photoBottleImage"
+          onLoad={noteSize}
+        />
+      )}
       <LinearGradient colors={[colors.clearShade, colors.cardShade]} style={styles.shade}>
         <View style={styles.author}>
           <AppImage source={tileAvatar(bottle.user)} width={18} height={18} />
@@ -99,6 +114,7 @@ export const PhotoBottlesGrid = observer(function PhotoBottlesGrid({
       controller={controller.refreshController}
       data={shown}
       keyExtractor={(bottle, index) => `${bottle.id ?? 'none'}-${index}`}
+      getItemType={(_bottle, index) => photoTileShape(index)}
       renderItem={({ item, index }) => (
         <View style={styles.cell}>
           <RecoBottleItem index={index} bottle={item} />

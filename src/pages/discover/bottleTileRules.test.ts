@@ -6,6 +6,7 @@ import {
   PHOTO_PLACEHOLDER,
   photoTileImage,
   photoTileRatio,
+  photoTileShape,
   pictureBottles,
   setTilePlaceSource,
   tileBottle,
@@ -15,7 +16,7 @@ import {
 afterEach(() => setTilePlaceSource(null));
 
 describe('the photo tiles', () => {
-  it('are tall but for every third one after the first', () => {
+  it('are tall but for every third one after the first, and say their shape', () => {
     expect([0, 1, 2, 3, 4, 5, 6].map(photoTileRatio)).toEqual([
       0.75,
       0.75,
@@ -24,6 +25,16 @@ describe('the photo tiles', () => {
       0.75,
       0.75,
       4 / 3,
+    ]);
+    // The list is told the shape, so it sizes a tile before drawing it.
+    expect([0, 1, 2, 3, 4, 5, 6].map(photoTileShape)).toEqual([
+      'tall',
+      'tall',
+      'tall',
+      'wide',
+      'tall',
+      'tall',
+      'wide',
     ]);
   });
 

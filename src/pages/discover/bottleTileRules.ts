@@ -20,6 +20,16 @@ export function photoTileRatio(index: number): number {
   return index !== 0 && index % 3 === 0 ? WIDE_RATIO : TALL_RATIO;
 }
 
+/**
+ * The two shapes of photo tiles. A tile's height follows from its shape alone (the column's
+ * width and the ratio; its labels lie over the picture), so the grid tells the list each
+ * tile's shape: it estimates every tile from the measured ones of its shape, exactly, and
+ * recycles a tile into one of the same shape, whose size does not change.
+ */
+export function photoTileShape(index: number): 'wide' | 'tall' {
+  return photoTileRatio(index) === WIDE_RATIO ? 'wide' : 'tall';
+}
+
 /** The bottles the photo grid shows: the picture ones, in list order. */
 export function pictureBottles(items: readonly BottleEntity[]): BottleEntity[] {
   return items.filter((bottle) => bottle.type === PICTURE_BOTTLE);

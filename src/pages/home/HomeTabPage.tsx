@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,7 +79,8 @@ const TabBar = observer(function TabBar({
 
 /**
  * One page of the pager, at the window's width and the pager's height (a page with a long list
- * scrolls inside it, not the shell); its tab page mounts once it has been shown.
+ * scrolls inside it, not the shell); its tab page mounts once it has been shown, and is left out
+ * of layout while another tab is shown (`styles.hidden`).
  */
 const TabSlot = observer(function TabSlot({
   controller,
@@ -95,10 +97,12 @@ const TabSlot = observer(function TabSlot({
   // A tab shows only once its page is loaded, so a shown tab always has it.
   const Page = controller.shownTabs.has(index) ? controller.tabPage(index).loaded() : undefined;
   // flexGrow: the web build wraps each page of a paging scroll view in a column of its own. The
-  // measured height bounds the page, or a list in it would grow to its full length and draw
-  // every row.
+  // measured height bounds the page (none until measured), or a list in it would grow to its
+  // full length and draw every row.
   return (
-    <View style={[styles.slot, { width }, height !== undefined && { height }]}>
+    <View
+      style={[styles.slot, { width, height }, index !== controller.currentIndex && styles.hidden]}
+    >
       {Page ? <Page /> : null}
     </View>
   );
@@ -182,6 +186,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   slot: { flexGrow: 1 },
+  // The browser skips a hidden page's styles, layout and painting, so a long list scrolled in
+  // the shown tab does not lay the others out again, while everything in it stays as it was,
+  // its scroll positions too (which `display: none` would lose). `auto` would not do: it skips
+  // only what lies more than a screen and a half away, and the five pages lie within that of
+  // the middle one. Phones leave the style out (their views take no such property) and keep the
+  // page laid out off the screen, where nothing draws it.
+  hidden: { contentVisibility: 'hidden' } as ViewStyle,
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   bar: { flexDirection: 'row', backgroundColor: colors.white },
   item: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },

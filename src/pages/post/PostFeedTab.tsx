@@ -20,6 +20,11 @@ const PUBLISH_ICON = 'assets/home/recommend/publish_icon_50dp.svg';
 // Stable across renders, so a new page re-renders no row already shown.
 const renderPost = ({ item }: { item: DynamicEntity }) => <FeedPostItem post={item} />;
 const postKey = (post: DynamicEntity, index: number) => `${post.id ?? `none-${index}`}`;
+/**
+ * Rows with an image strip and rows without are told apart: the list then estimates each kind
+ * by its own kind's measured heights, and recycles a row into one of the same build.
+ */
+const postKind = (post: DynamicEntity) => ((post.urls?.length ?? 0) > 0 ? 'pictures' : 'text');
 
 /** The feed's list: placeholders while it holds no post, then one item per post. */
 export const PostFeedList = observer(function PostFeedList({
@@ -33,6 +38,7 @@ export const PostFeedList = observer(function PostFeedList({
       controller={controller.refreshController}
       data={controller.items}
       keyExtractor={postKey}
+      getItemType={postKind}
       renderItem={renderPost}
       ListEmptyComponent={<SkeletonCard color={colors.skeletonFill} />}
       onRefresh={() => void controller.loadPage({ refresh: true })}
