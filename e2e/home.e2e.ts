@@ -1,4 +1,4 @@
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, fingerDrag, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-home-token';
 
@@ -81,6 +81,25 @@ const tests: E2eTest[] = [
         (await page.getByTestId('updateDialog').count()) === 0,
         'offered the installed version',
       );
+    },
+  },
+  {
+    name: 'on a touch screen a swipe across the pager selects the tab it comes to rest on',
+    async run({ newPage, newProfile, webUrl, api, screenshot }) {
+      const page = await newPage(await newProfile({ touch: true }));
+      await signInThroughDevHook(page, webUrl, api, TOKEN);
+      await page.getByTestId('homeTabPage').waitFor();
+      const selected = async (testID: string) =>
+        page.getByTestId(testID).first().getAttribute('aria-selected');
+      check((await selected('homeTab0')) === 'true', 'the sea tab is not selected at first');
+      const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+      await fingerDrag(page, { x: width - 40, y: height / 3 }, { x: 40, y: height / 3 }, 16);
+      await waitUntil(
+        async () => (await selected('homeTab1')) === 'true',
+        'the swipe selected no tab',
+      );
+      await page.getByTestId('tabDiscover').first().waitFor();
+      await screenshot(page, 'home-swiped');
     },
   },
 ];

@@ -153,12 +153,28 @@ export const HomeTabPage = observer(function HomeTabPage({
   }, [controller, width]);
 
   const onTap = (index: number) => controller.onBarTap(index);
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+  const swipedTo = (offsetX: number) => {
+    const index = Math.round(offsetX / width);
     // A swipe to a page that cannot be loaded goes back to the tab shown.
     controller.selectTab(index, () =>
       pager.current?.scrollTo({ x: controller.currentIndex * width, animated: false }),
     );
+  };
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    swipedTo(event.nativeEvent.contentOffset.x);
+  // The web's scroll view reports no end of a swipe: the page it came to rest on is the one whose
+  // scrolling has been quiet for a moment.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => swipedTo(offsetX), SWIPE_SETTLE_MS);
   };
 
   return (
@@ -169,6 +185,8 @@ export const HomeTabPage = observer(function HomeTabPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
+        onScroll={isWebBuild() ? onWebScroll : undefined}
+        scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         style={styles.pager}
       >
@@ -181,6 +199,9 @@ export const HomeTabPage = observer(function HomeTabPage({
     </View>
   );
 });
+
+/** How long a web swipe's scrolling stays quiet before its page counts as chosen. */
+const SWIPE_SETTLE_MS = 150;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
