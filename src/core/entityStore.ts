@@ -9,7 +9,7 @@
  * change stores a copy (same class, the patch over its fields), so a view that kept the old
  * object sees the value it was given, and a view that reads the store sees the new one.
  */
-import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap, type ObservableSet } from 'mobx';
 
 import { BottleEntity, DynamicEntity, PhotoEntity, UserInfoEntity } from '@/models';
 
@@ -41,6 +41,8 @@ function changes<T extends object>(entity: T, patch: EntityPatch<T>): boolean {
 
 export class EntityStore<T extends object> {
   private readonly entries: ObservableMap<string, T>;
+  /** The ids removed on the server (a deleted post): every list leaves them out. */
+  private readonly removed: ObservableSet<string>;
 
   /**
    * @param kind names the store in debugging tools.
@@ -51,6 +53,7 @@ export class EntityStore<T extends object> {
     private readonly idOf: (entity: T) => EntityId | null | undefined,
   ) {
     this.entries = observable.map<string, T>({}, { deep: false, name: `${kind}Store` });
+    this.removed = observable.set<string>([], { deep: false, name: `${kind}Removed` });
     makeObservable(this, {
       put: action,
       putAll: action,
@@ -85,10 +88,13 @@ export class EntityStore<T extends object> {
     return (key === null ? undefined : this.entries.get(key)) ?? entity;
   }
 
-  /** Stores the entity under its id in place of what was there (a newer copy from the server). */
+  /**
+   * Stores the entity under its id in place of what was there (a newer copy from the server). An
+   * id removed stays removed: a page loaded before the removal still holds its old copy.
+   */
   put(entity: T): T {
     const key = this.idKey(entity);
-    if (key !== null) this.entries.set(key, entity);
+    if (key !== null && !this.removed.has(key)) this.entries.set(key, entity);
     return entity;
   }
 
@@ -103,7 +109,7 @@ export class EntityStore<T extends object> {
    */
   adopt(entity: T): T {
     const key = this.idKey(entity);
-    if (key === null) return entity;
+    if (key === null || this.removed.has(key)) return entity;
     const stored = this.entries.get(key);
     if (stored) return stored;
     this.entries.set(key, entity);
@@ -114,7 +120,7 @@ export class EntityStore<T extends object> {
    * Changes fields of one entity: of the stored value of the id, or, given an entity whose id
    * holds nothing yet, of that entity (which is stored first). A copy with the patch is stored;
    * a patch that changes nothing stores no copy, and an id with nothing stored (given as an id)
-   * changes nothing. Answers the value that holds afterwards.
+   * or a removed id changes nothing. Answers the value that holds afterwards.
    */
   update(
     target: EntityId | T,
@@ -122,7 +128,7 @@ export class EntityStore<T extends object> {
   ): T | undefined {
     const given = typeof target === 'object' ? target : undefined;
     const key = given ? this.idKey(given) : keyOf(target as EntityId);
-    if (key === null) return undefined;
+    if (key === null || this.removed.has(key)) return undefined;
     const current = given ? this.adopt(given) : this.entries.get(key);
     if (!current) return undefined;
     const change = typeof patch === 'function' ? patch(current) : patch;
@@ -132,12 +138,29 @@ export class EntityStore<T extends object> {
     return next;
   }
 
+  /**
+   * The entity is gone on the server: its stored value goes, and its id is marked so that every
+   * list that still holds a copy leaves it out (`isRemoved`).
+   */
   remove(id: EntityId): void {
     this.entries.delete(keyOf(id));
+    this.removed.add(keyOf(id));
+  }
+
+  /** Whether the id was removed; a view reading it follows a later removal. */
+  isRemoved(id: EntityId | null | undefined): boolean {
+    return id !== null && id !== undefined && this.removed.has(keyOf(id));
+  }
+
+  /** The entities of a list that are not removed, in their order (the same list when none is). */
+  shown<E extends T>(entities: readonly E[]): readonly E[] {
+    const kept = entities.filter((entity) => !this.isRemoved(this.idOf(entity)));
+    return kept.length === entities.length ? entities : kept;
   }
 
   clear(): void {
     this.entries.clear();
+    this.removed.clear();
   }
 }
 
