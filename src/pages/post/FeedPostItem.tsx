@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockNow, relativeTimeText } from '@/api/timeText';
+import { postStore, userStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import type { DynamicEntity, UserInfoEntity } from '@/models';
@@ -82,8 +83,16 @@ export function CoverImage({
   return <View style={StyleSheet.absoluteFill} testID={testID} />;
 }
 
-/** The author row of a feed post: avatar, name with badges, sex badge, and the report icon. */
-export function UserRowCard({ user }: { user: UserInfoEntity | null | undefined }) {
+/**
+ * The author row of a feed post: avatar, name with badges, sex badge, and the report icon. The
+ * user store's copy of the author is shown.
+ */
+export const UserRowCard = observer(function UserRowCard({
+  user: given,
+}: {
+  user: UserInfoEntity | null | undefined;
+}) {
+  const user = given ? userStore.latest(given) : given;
   return (
     <Pressable
       style={styles.userRow}
@@ -120,7 +129,7 @@ export function UserRowCard({ user }: { user: UserInfoEntity | null | undefined 
       </Pressable>
     </Pressable>
   );
-}
+});
 
 /** One picture of a feed post; a tap opens the viewer on it. */
 export function FeedImageTile({ post, index }: { post: DynamicEntity; index: number }) {
@@ -214,8 +223,16 @@ export function FeedPostFooter({ post, like }: { post: DynamicEntity; like: Like
   );
 }
 
-/** One post of the feed: author row, text, pictures, footer and a thin line. */
-export const FeedPostItem = React.memo(function FeedPostItem({ post }: { post: DynamicEntity }) {
+/**
+ * One post of the feed: author row, text, pictures, footer and a thin line; the post store's
+ * copy of the post is shown.
+ */
+export const FeedPostItem = observer(function FeedPostItem({
+  post: given,
+}: {
+  post: DynamicEntity;
+}) {
+  const post = postStore.latest(given);
   // The like state of this post's feed cards, made the first time one is built. Looked up on
   // each render: a recycled row shows another post.
   const like = likeControllerFor(FeedLikeController, post);

@@ -31,7 +31,7 @@ export const PostFeedList = observer(function PostFeedList({
     <RefreshFlashList
       testID="postFeedList"
       controller={controller.refreshController}
-      data={controller.items}
+      data={controller.shownItems}
       keyExtractor={postKey}
       renderItem={renderPost}
       ListEmptyComponent={<SkeletonCard color={colors.skeletonFill} />}
