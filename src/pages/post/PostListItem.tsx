@@ -65,9 +65,12 @@ export function PostMoreMenu({
   );
 }
 
-/** A whole post: author row (when asked), text, the strip of pictures and the action row. */
-export function PostCard({
-  post,
+/**
+ * A whole post, the post store's copy: author row (when asked), text, the strip of pictures and
+ * the action row.
+ */
+export const PostCard = observer(function PostCard({
+  post: given,
   showAuthor,
   showDelete,
   onDeleted,
@@ -77,6 +80,7 @@ export function PostCard({
   showDelete: boolean;
   onDeleted?: OnPostDeleted;
 }) {
+  const post = postStore.latest(given);
   const like = likeControllerFor(PostLikeController, post);
   const urls = post.urls ?? [];
   return (
@@ -123,7 +127,7 @@ export function PostCard({
       </View>
     </View>
   );
-}
+});
 
 /** A post as its text alone, at most four lines, after the author's avatar when asked. */
 export function PostContentCard({
