@@ -136,19 +136,19 @@ describe('the store', () => {
     expect(userStore.get(12)).toBeUndefined();
   });
 
-  it('keeps a removed id out: no later put, adopt or update brings it back, until cleared', () => {
+  it('marks a removed id: lists leave it out, also from a page loaded before, until cleared', () => {
     const loaded = [post(8), post(9), post(10)];
     postStore.putAll(loaded);
     postStore.remove(9);
-    // A page loaded before the deletion still carries the post.
-    postStore.put(post(9, 1));
-    postStore.adopt(post(9));
-    expect(postStore.update(post(9), { liked: 1 })).toBeUndefined();
     expect([postStore.has(9), postStore.isRemoved(9), postStore.isRemoved('8')]).toEqual([
       false,
       true,
       false,
     ]);
+    // A page loaded before the deletion still carries the post.
+    const late = [post(9, 1), post(11)];
+    postStore.putAll(late);
+    expect(postStore.shown(late).map((p) => p.id)).toEqual([11]);
     expect(postStore.shown(loaded).map((p) => p.id)).toEqual([8, 10]);
     const untouched = [post(8)];
     expect(postStore.shown(untouched)).toBe(untouched);

@@ -53,7 +53,7 @@ export class EntityStore<T extends object> {
     private readonly idOf: (entity: T) => EntityId | null | undefined,
   ) {
     this.entries = observable.map<string, T>({}, { deep: false, name: `${kind}Store` });
-    this.removed = observable.set<string>([], { deep: false, name: `${kind}Removed` });
+    this.removed = observable.set<string>();
     makeObservable(this, {
       put: action,
       putAll: action,
@@ -88,13 +88,10 @@ export class EntityStore<T extends object> {
     return (key === null ? undefined : this.entries.get(key)) ?? entity;
   }
 
-  /**
-   * Stores the entity under its id in place of what was there (a newer copy from the server). An
-   * id removed stays removed: a page loaded before the removal still holds its old copy.
-   */
+  /** Stores the entity under its id in place of what was there (a newer copy from the server). */
   put(entity: T): T {
     const key = this.idKey(entity);
-    if (key !== null && !this.removed.has(key)) this.entries.set(key, entity);
+    if (key !== null) this.entries.set(key, entity);
     return entity;
   }
 
@@ -109,7 +106,7 @@ export class EntityStore<T extends object> {
    */
   adopt(entity: T): T {
     const key = this.idKey(entity);
-    if (key === null || this.removed.has(key)) return entity;
+    if (key === null) return entity;
     const stored = this.entries.get(key);
     if (stored) return stored;
     this.entries.set(key, entity);
@@ -120,7 +117,7 @@ export class EntityStore<T extends object> {
    * Changes fields of one entity: of the stored value of the id, or, given an entity whose id
    * holds nothing yet, of that entity (which is stored first). A copy with the patch is stored;
    * a patch that changes nothing stores no copy, and an id with nothing stored (given as an id)
-   * or a removed id changes nothing. Answers the value that holds afterwards.
+   * changes nothing. Answers the value that holds afterwards.
    */
   update(
     target: EntityId | T,
@@ -128,7 +125,7 @@ export class EntityStore<T extends object> {
   ): T | undefined {
     const given = typeof target === 'object' ? target : undefined;
     const key = given ? this.idKey(given) : keyOf(target as EntityId);
-    if (key === null || this.removed.has(key)) return undefined;
+    if (key === null) return undefined;
     const current = given ? this.adopt(given) : this.entries.get(key);
     if (!current) return undefined;
     const change = typeof patch === 'function' ? patch(current) : patch;
@@ -139,8 +136,9 @@ export class EntityStore<T extends object> {
   }
 
   /**
-   * The entity is gone on the server: its stored value goes, and its id is marked so that every
-   * list that still holds a copy leaves it out (`isRemoved`).
+   * The entity is gone on the server: its stored value goes, and its id stays marked (until the
+   * stores are cleared) so that every list leaves out the copies it holds, and those of a page
+   * loaded before the removal (`isRemoved`, `shown`).
    */
   remove(id: EntityId): void {
     this.entries.delete(keyOf(id));

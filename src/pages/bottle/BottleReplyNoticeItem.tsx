@@ -1,10 +1,8 @@
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRelativeTime } from '@/api/timeText';
-import { bottleStore } from '@/core/entityStore';
 import type { BottleEntity } from '@/models';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
@@ -29,13 +27,8 @@ export function replyNoticeTexts(bottle: Pick<BottleEntity, 'type' | 'updated' |
   };
 }
 
-/** One answered bottle, the bottle store's copy; a tap opens the box on the thrown bottles. */
-export const BottleReplyNoticeItem = observer(function BottleReplyNoticeItem({
-  bottle: listed,
-}: {
-  bottle: BottleEntity;
-}) {
-  const bottle = bottleStore.latest(listed);
+/** One answered bottle; a tap opens the box on the thrown bottles. */
+export function BottleReplyNoticeItem({ bottle }: { bottle: BottleEntity }) {
   const { title, time, detail } = replyNoticeTexts(bottle);
   return (
     <Pressable
@@ -65,7 +58,7 @@ export const BottleReplyNoticeItem = observer(function BottleReplyNoticeItem({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

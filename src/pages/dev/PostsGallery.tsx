@@ -41,14 +41,7 @@ const UserPostList = observer(function UserPostList({
         <View key={month} style={styles.month}>
           <Text style={styles.caption}>{month}</Text>
           {posts.map((post) => (
-            <PostListItem
-              key={post.id ?? month}
-              post={post}
-              posts={posts}
-              showAuthor
-              showDelete
-              onDeleted={(gone) => list.removePost(gone)}
-            />
+            <PostListItem key={post.id ?? month} post={post} posts={posts} showAuthor showDelete />
           ))}
         </View>
       ))}

@@ -83,16 +83,8 @@ export function CoverImage({
   return <View style={StyleSheet.absoluteFill} testID={testID} />;
 }
 
-/**
- * The author row of a feed post: avatar, name with badges, sex badge, and the report icon. The
- * user store's copy of the author is shown.
- */
-export const UserRowCard = observer(function UserRowCard({
-  user: given,
-}: {
-  user: UserInfoEntity | null | undefined;
-}) {
-  const user = given ? userStore.latest(given) : given;
+/** The author row of a feed post: avatar, name with badges, sex badge, and the report icon. */
+export function UserRowCard({ user }: { user: UserInfoEntity | null | undefined }) {
   return (
     <Pressable
       style={styles.userRow}
@@ -129,7 +121,7 @@ export const UserRowCard = observer(function UserRowCard({
       </Pressable>
     </Pressable>
   );
-});
+}
 
 /** One picture of a feed post; a tap opens the viewer on it. */
 export function FeedImageTile({ post, index }: { post: DynamicEntity; index: number }) {
@@ -225,7 +217,7 @@ export function FeedPostFooter({ post, like }: { post: DynamicEntity; like: Like
 
 /**
  * One post of the feed: author row, text, pictures, footer and a thin line; the post store's
- * copy of the post is shown.
+ * copy of the post is shown, with the user store's copy of its author.
  */
 export const FeedPostItem = observer(function FeedPostItem({
   post: given,
@@ -238,7 +230,7 @@ export const FeedPostItem = observer(function FeedPostItem({
   const like = likeControllerFor(FeedLikeController, post);
   return (
     <View style={styles.item} testID="feedPostItem">
-      <UserRowCard user={post.author} />
+      <UserRowCard user={post.author && userStore.latest(post.author)} />
       {post.content ? (
         <Text style={styles.content} testID="feedPostContent">
           {post.content}

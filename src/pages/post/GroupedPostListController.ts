@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { monthKey } from '@/api/timeText';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
@@ -51,9 +51,7 @@ export abstract class GroupedPostListController extends AppBaseController {
     makeObservable<GroupedPostListController>(this, {
       posts: observableRef,
       groups: observableRef,
-      shownGroups: computed,
       cursor: observable,
-      removePost: action,
     });
   }
 
@@ -103,13 +101,6 @@ export abstract class GroupedPostListController extends AppBaseController {
   get shownGroups(): PostGroups {
     const shown = postStore.shown(this.posts);
     return shown === this.posts ? this.groups : groupPostsByMonth(shown);
-  }
-
-  /** A deleted post leaves the list, and the months are grouped again. */
-  removePost(post: DynamicEntity): void {
-    this.posts = this.posts.filter((p) => p !== post && (post.id === null || p.id !== post.id));
-    this.groups = groupPostsByMonth(this.posts);
-    this.update();
   }
 }
 

@@ -1,5 +1,3 @@
-import { computed, makeObservable } from 'mobx';
-
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { postStore } from '@/core/entityStore';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
@@ -17,12 +15,6 @@ export class PostFeedController extends PagedListController<DynamicEntity> {
 
   constructor(deps: Partial<AppBaseDeps> = {}) {
     super(deps);
-    makeObservable(this, { shownItems: computed });
-  }
-
-  /** The posts the feed shows: its items but those deleted anywhere in the app. */
-  get shownItems(): readonly DynamicEntity[] {
-    return postStore.shown(this.items);
   }
 
   override requestPage(): Promise<ApiResponse<DynamicEntity[]>> {

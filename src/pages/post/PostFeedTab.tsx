@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { postStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
@@ -31,7 +32,8 @@ export const PostFeedList = observer(function PostFeedList({
     <RefreshFlashList
       testID="postFeedList"
       controller={controller.refreshController}
-      data={controller.shownItems}
+      // The posts deleted anywhere in the app are left out.
+      data={postStore.shown(controller.items)}
       keyExtractor={postKey}
       renderItem={renderPost}
       ListEmptyComponent={<SkeletonCard color={colors.skeletonFill} />}

@@ -65,12 +65,9 @@ export function PostMoreMenu({
   );
 }
 
-/**
- * A whole post, the post store's copy: author row (when asked), text, the strip of pictures and
- * the action row.
- */
-export const PostCard = observer(function PostCard({
-  post: given,
+/** A whole post: author row (when asked), text, the strip of pictures and the action row. */
+export function PostCard({
+  post,
   showAuthor,
   showDelete,
   onDeleted,
@@ -80,7 +77,6 @@ export const PostCard = observer(function PostCard({
   showDelete: boolean;
   onDeleted?: OnPostDeleted;
 }) {
-  const post = postStore.latest(given);
   const like = likeControllerFor(PostLikeController, post);
   const urls = post.urls ?? [];
   return (
@@ -127,7 +123,7 @@ export const PostCard = observer(function PostCard({
       </View>
     </View>
   );
-});
+}
 
 /** A post as its text alone, at most four lines, after the author's avatar when asked. */
 export function PostContentCard({
