@@ -121,5 +121,5 @@ export function likeControllerFor<K extends LikeKind>(
   const tag = String(post.id ?? 0);
   const found = locator.maybeFind(kind, tag);
   if (found) return found as InstanceType<K>;
-  return locator.putForUser(new kind(postStore.latest(post)), tag, kind) as InstanceType<K>;
+  return locator.putForUser(new kind(post), tag, kind) as InstanceType<K>;
 }
