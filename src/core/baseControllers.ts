@@ -40,7 +40,8 @@ interface PagedItem {
 
 /**
  * The base of the pull-to-refresh lists that page through the server's data with a text cursor.
- * A subclass supplies `requestPage` (and may override `advanceCursor` and `onPageLoaded`).
+ * A subclass supplies `requestPage` (and may override `storePage`, `advanceCursor` and
+ * `onPageLoaded`).
  *
  * Every load is tagged: a refresh supersedes any load still running, whose reply is then
  * dropped; a load-more while any other load runs is ignored. The header and footer always end
@@ -65,6 +66,13 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
 
   /** Posts the list's endpoint with `cursor` and answers the reply. */
   abstract requestPage(): Promise<ApiResponse<T[]>>;
+
+  /**
+   * Puts each successful page into its kind's entity store (`postStore.putAll(page)` and the
+   * like) before it is shown, so the views of its items show the stored copies, which every other
+   * page shares. A list of entities that no other page shows stores nothing.
+   */
+  storePage(_page: readonly T[]): void {}
 
   /** Sees each successful page before it is appended. */
   onPageLoaded(_page: T[]): void {}
@@ -103,6 +111,7 @@ export abstract class PagedListController<T extends PagedItem> extends AppBaseCo
         if (page === null || page === undefined) throw new Error('a page without data');
         runInAction(() => {
           if (refresh) this.items = [];
+          this.storePage(page);
           this.onPageLoaded(page);
           // An empty page after the first leaves the list as it was: a new list object of the
           // same items would tell the list view that its data changed and ask for the end again.

@@ -135,4 +135,24 @@ describe('the store', () => {
     expect(ids.has('null')).toBe(false);
     expect(userStore.get(12)).toBeUndefined();
   });
+
+  it('marks a removed id: lists leave it out, also from a page loaded before, until cleared', () => {
+    const loaded = [post(8), post(9), post(10)];
+    postStore.putAll(loaded);
+    postStore.remove(9);
+    expect([postStore.has(9), postStore.isRemoved(9), postStore.isRemoved('8')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    // A page loaded before the deletion still carries the post.
+    const late = [post(9, 1), post(11)];
+    postStore.putAll(late);
+    expect(postStore.shown(late).map((p) => p.id)).toEqual([11]);
+    expect(postStore.shown(loaded).map((p) => p.id)).toEqual([8, 10]);
+    const untouched = [post(8)];
+    expect(postStore.shown(untouched)).toBe(untouched);
+    postStore.clear();
+    expect(postStore.isRemoved(9)).toBe(false);
+  });
 });

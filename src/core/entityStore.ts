@@ -9,7 +9,7 @@
  * change stores a copy (same class, the patch over its fields), so a view that kept the old
  * object sees the value it was given, and a view that reads the store sees the new one.
  */
-import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap, type ObservableSet } from 'mobx';
 
 import { BottleEntity, DynamicEntity, PhotoEntity, UserInfoEntity } from '@/models';
 
@@ -41,6 +41,8 @@ function changes<T extends object>(entity: T, patch: EntityPatch<T>): boolean {
 
 export class EntityStore<T extends object> {
   private readonly entries: ObservableMap<string, T>;
+  /** The ids removed on the server (a deleted post): every list leaves them out. */
+  private readonly removed: ObservableSet<string>;
 
   /**
    * @param kind names the store in debugging tools.
@@ -51,6 +53,7 @@ export class EntityStore<T extends object> {
     private readonly idOf: (entity: T) => EntityId | null | undefined,
   ) {
     this.entries = observable.map<string, T>({}, { deep: false, name: `${kind}Store` });
+    this.removed = observable.set<string>();
     makeObservable(this, {
       put: action,
       putAll: action,
@@ -132,12 +135,30 @@ export class EntityStore<T extends object> {
     return next;
   }
 
+  /**
+   * The entity is gone on the server: its stored value goes, and its id stays marked (until the
+   * stores are cleared) so that every list leaves out the copies it holds, and those of a page
+   * loaded before the removal (`isRemoved`, `shown`).
+   */
   remove(id: EntityId): void {
     this.entries.delete(keyOf(id));
+    this.removed.add(keyOf(id));
+  }
+
+  /** Whether the id was removed; a view reading it follows a later removal. */
+  isRemoved(id: EntityId | null | undefined): boolean {
+    return id !== null && id !== undefined && this.removed.has(keyOf(id));
+  }
+
+  /** The entities of a list that are not removed, in their order (the same list when none is). */
+  shown<E extends T>(entities: readonly E[]): readonly E[] {
+    const kept = entities.filter((entity) => !this.isRemoved(this.idOf(entity)));
+    return kept.length === entities.length ? entities : kept;
   }
 
   clear(): void {
     this.entries.clear();
+    this.removed.clear();
   }
 }
 

@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { bottleStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import type { BottleEntity } from '@/models';
@@ -18,8 +20,16 @@ export const BOTTLE_ROW_HEIGHT = 72;
 
 export const VIEW_BOTTLE_TEXT = '查看';
 
-/** One bottle of the box: its kind, its author, its text and "查看", which opens its detail. */
-export function BottleListItem({ bottle }: { bottle: BottleEntity }) {
+/**
+ * One bottle of the box, the bottle store's copy of it: its kind, its author, its text and "查看",
+ * which opens its detail.
+ */
+export const BottleListItem = observer(function BottleListItem({
+  bottle: listed,
+}: {
+  bottle: BottleEntity;
+}) {
+  const bottle = bottleStore.latest(listed);
   const kind = bottleListKind(bottle.type);
   return (
     <View style={styles.row} testID="bottleListItem">
@@ -49,7 +59,7 @@ export function BottleListItem({ bottle }: { bottle: BottleEntity }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

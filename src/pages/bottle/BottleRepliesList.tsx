@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { bottleStore } from '@/core/entityStore';
 import { locator } from '@/core/locator';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
@@ -47,7 +48,8 @@ export async function inviteThrow(deps: ThrowInviteDeps): Promise<void> {
 
 /**
  * The top of the 互动 page: the two newest answered bottles of the user, or, with none, the
- * invitation to throw one. It shows what its one load brought.
+ * invitation to throw one. It shows what its one load brought, each bottle as the bottle store
+ * holds it.
  */
 export const BottleRepliesList = observer(function BottleRepliesList({
   jumpToSea,
@@ -64,7 +66,7 @@ export const BottleRepliesList = observer(function BottleRepliesList({
     <View style={styles.block} testID="bottleRepliesList">
       {shown.length > 0 ? (
         shown.map((bottle, i) => (
-          <BottleReplyNoticeItem key={`${bottle.id}-${i}`} bottle={bottle} />
+          <BottleReplyNoticeItem key={`${bottle.id}-${i}`} bottle={bottleStore.latest(bottle)} />
         ))
       ) : (
         <View style={styles.invite}>

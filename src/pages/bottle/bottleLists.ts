@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { monthKey } from '@/api/timeText';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
+import { bottleStore } from '@/core/entityStore';
 import { ApiResponse, type BottleEntity, RequestParams } from '@/models';
 
 export const BOTTLE_PAGE_SIZE = 10;
@@ -94,6 +95,10 @@ abstract class BottleListController extends PagedListController<BottleEntity> {
       return new ApiResponse<BottleEntity[]>(reply.code, [], reply.msg);
     }
     return reply;
+  }
+
+  override storePage(page: readonly BottleEntity[]): void {
+    bottleStore.putAll(page);
   }
 
   override onPageLoaded(page: BottleEntity[]): void {

@@ -138,7 +138,8 @@ describe("the upsell's purchase", () => {
       ['/cont/bottle', '514', null],
       ['/cont/bottle/buy', '514', null],
     ]);
-    expect(bottle.haved).toBe(expected.haved);
+    // The mark is the store's; the listed object stays as the server sent it.
+    expect([bottleStore.latest(bottle).haved, bottle.haved]).toEqual([expected.haved, 2]);
     expect(onOpened).toHaveBeenCalledTimes(expected.opened);
     // A purchase never opens the reply page itself.
     expect(h.shown).toEqual([]);
@@ -161,7 +162,7 @@ describe("the upsell's purchase", () => {
     upgrade();
     await settle();
     expect(bottleStore.get(514)?.haved).toBe(1);
-    expect(bottle.haved).toBe(1);
+    expect(bottle.haved).toBe(2);
   });
 
   it('taps on the upgrade while the purchase runs buy once', async () => {

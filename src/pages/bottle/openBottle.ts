@@ -43,7 +43,8 @@ export async function openBottle(
   const user = deps.user ?? currentUser;
   const showReplyPage =
     deps.showReplyPage ?? ((shown: BottleEntity) => void showBottleReplyPage(shown));
-  if (openGate(bottle, user()) === 'open') {
+  // The opened mark lives in the bottle store: a purchase made from any list counts.
+  if (openGate(bottleStore.latest(bottle), user()) === 'open') {
     showReplyPage(bottle);
     return;
   }
@@ -79,7 +80,10 @@ export async function openBottle(
   }
 }
 
-/** The upsell's purchase: the bottle is marked opened, and its tile rebuilds through `onOpened`. */
+/**
+ * The upsell's purchase: the bottle store marks the bottle opened (every tile of it that reads the
+ * store turns sharp), and `onOpened` runs.
+ */
 async function buyThroughUpsell(
   bottle: BottleEntity,
   api: Pick<MainApi, 'buyBottle'>,
@@ -91,10 +95,9 @@ async function buyThroughUpsell(
     const reply = await api.buyBottle(bottleParams(bottle.id, false));
     switch (purchaseStep(reply.code)) {
       case 'opened':
-        // Views that read the bottle through the store follow; the caller's object opens at
-        // once on its next tap.
-        if (bottle.id !== null) bottleStore.update(bottle.id, { haved: 1 });
-        bottle.haved = 1;
+        // The listed object stays as the server sent it; the next tap on any copy of the bottle
+        // finds the mark in the store and opens at once.
+        bottleStore.update(bottle, { haved: 1 });
         onOpened?.();
         break;
       case 'coinsShort':

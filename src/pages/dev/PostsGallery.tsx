@@ -37,18 +37,11 @@ const UserPostList = observer(function UserPostList({
         testID="galleryUserPostsRefresh"
       />
       {list.posts.length === 0 ? <Text style={styles.caption}>暂无数据</Text> : null}
-      {[...list.groups].map(([month, posts]) => (
+      {[...list.shownGroups].map(([month, posts]) => (
         <View key={month} style={styles.month}>
           <Text style={styles.caption}>{month}</Text>
           {posts.map((post) => (
-            <PostListItem
-              key={post.id ?? month}
-              post={post}
-              posts={posts}
-              showAuthor
-              showDelete
-              onDeleted={(gone) => list.removePost(gone)}
-            />
+            <PostListItem key={post.id ?? month} post={post} posts={posts} showAuthor showDelete />
           ))}
         </View>
       ))}

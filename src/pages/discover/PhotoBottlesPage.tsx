@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isPhotoEnabled } from '@/api/url';
+import { bottleStore } from '@/core/entityStore';
 import { useController } from '@/core/useController';
 import { MEDIA_VIDEO, loadShownVideoThumbnail, mediaKindOfUrls } from '@/media';
 import type { BottleEntity } from '@/models';
@@ -45,12 +46,18 @@ function useVideoThumbnail(bottle: BottleEntity): { isVideo: boolean; file: stri
 }
 
 /**
- * One photo bottle: its picture, blurred until the user has opened the bottle, with the author
- * and the text over a shade below. A tap goes through the bottle gate; a purchase there redraws
- * the tile sharp at once.
+ * One photo bottle, the bottle store's copy of it: its picture, blurred until the user has opened
+ * the bottle, with the author and the text over a shade below. A tap goes through the bottle
+ * gate; a purchase there marks the bottle opened in the store, so every tile of it turns sharp.
  */
-export function RecoBottleItem({ index, bottle }: { index: number; bottle: BottleEntity }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export const RecoBottleItem = observer(function RecoBottleItem({
+  index,
+  bottle: listed,
+}: {
+  index: number;
+  bottle: BottleEntity;
+}) {
+  const bottle = bottleStore.latest(listed);
   const video = useVideoThumbnail(bottle);
   const blurred = isPhotoBlurred(bottle, isPhotoEnabled());
   const picture = video.isVideo ? null : photoTileImage(bottle);
@@ -58,7 +65,7 @@ export function RecoBottleItem({ index, bottle }: { index: number; bottle: Bottl
   return (
     <Pressable
       style={[styles.tile, { aspectRatio: photoTileRatio(index) }]}
-      onPress={() => void openBottle(bottle, redraw)}
+      onPress={() => void openBottle(bottle)}
       accessibilityRole="button"
       accessibilityLabel={bottle.content ?? ''}
       testID="photoBottleTile"
@@ -96,7 +103,7 @@ export function RecoBottleItem({ index, bottle }: { index: number; bottle: Bottl
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 /** The picture bottles in a two-column masonry; placeholders while none is left to show. */
 export const PhotoBottlesGrid = observer(function PhotoBottlesGrid({

@@ -1,6 +1,7 @@
 import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
+import { bottleStore, userStore } from '@/core/entityStore';
 import { currentUser } from '@/core/userService';
 import {
   type ApiResponse,
@@ -52,6 +53,14 @@ export class RecoUserBottlesController extends PagedListController<UserBottlesEn
     return this.mainApi.fetchRecoBottleUsers(pageParams(this.cursor));
   }
 
+  /** The users and their bottles go to their stores. */
+  override storePage(page: readonly UserBottlesEntity[]): void {
+    for (const entry of page) {
+      if (entry.user) userStore.put(entry.user);
+      bottleStore.putAll(entry.bottles ?? []);
+    }
+  }
+
   override onPageLoaded(page: UserBottlesEntity[]): void {
     this.lastPage = page;
   }
@@ -75,6 +84,10 @@ export class PhotoBottlesController extends PagedListController<BottleEntity> {
     const params = pageParams(this.cursor);
     params.source = PHOTO_BOTTLE_SOURCE;
     return this.mainApi.fetchRecoBottles(params);
+  }
+
+  override storePage(page: readonly BottleEntity[]): void {
+    bottleStore.putAll(page);
   }
 
   override onPageLoaded(page: BottleEntity[]): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { bottleStore } from '@/core/entityStore';
 import { useController } from '@/core/useController';
 import type { BottleEntity, UserBottlesEntity } from '@/models';
 import { showBottleReplyPage } from '@/pages/bottle';
@@ -15,19 +16,20 @@ import { labelAtRight, tileAvatar, tileBottle, tileVerticalPlace } from './bottl
 import { hideBottle, RecoUserBottlesController } from './RecoBottleControllers';
 
 /**
- * One recommended user: the author's darkened avatar with one of their bottles' text on a white
+ * One recommended user (the bottle store's copy of the bottle): the author's darkened avatar with one of their bottles' text on a white
  * label, at a place of its own for the grid index. A tap opens the bottle's reply dialog; a long
  * press hides the bottle from later pages (the tile stays until the next refresh).
  */
-export function RecoUserBottleTile({
+export const RecoUserBottleTile = observer(function RecoUserBottleTile({
   index,
-  bottle,
+  bottle: listed,
   controller,
 }: {
   index: number;
   bottle: BottleEntity;
   controller: RecoUserBottlesController;
 }) {
+  const bottle = bottleStore.latest(listed);
   const place = tileVerticalPlace(index);
   const right = labelAtRight(index);
   return (
@@ -53,7 +55,7 @@ export function RecoUserBottleTile({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The entries that have a bottle to show, each with it. */
 function tiles(

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { userStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { session } from '@/core/session';
@@ -29,8 +31,18 @@ const TOP_ICON = 'assets/home/recommend/top_icon_16dp.svg';
 export const TOP_BANNER_TEXT = '帝皇用户专属置顶';
 const ENTRANCE_MS = 300;
 
-/** One recommended user: the avatar filling a card, the name and badges over a shade below. */
-export function RecoUserCard({ user, index }: { user: UserInfoEntity; index: number }) {
+/**
+ * One recommended user, the user store's copy: the avatar filling a card, the name and badges
+ * over a shade below.
+ */
+export const RecoUserCard = observer(function RecoUserCard({
+  user: listed,
+  index,
+}: {
+  user: UserInfoEntity;
+  index: number;
+}) {
+  const user = userStore.latest(listed);
   const top = isTopVip(user);
   const pill = adminPillText(user, session.appFlavor);
   const name = user.nickname ?? '';
@@ -84,7 +96,7 @@ export function RecoUserCard({ user, index }: { user: UserInfoEntity; index: num
       </Pressable>
     </PressAnimation>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
+import { userStore } from '@/core/entityStore';
 import { type ApiResponse, UserFilterParams, type UserInfoEntity } from '@/models';
 import { cursorOfPage } from '@/pages/post';
 
@@ -38,6 +39,10 @@ export abstract class RecoUserListController extends PagedListController<UserInf
   override requestPage(): Promise<ApiResponse<UserInfoEntity[]>> {
     this.filter.latest = this.cursor;
     return this.contentApi.fetchRecoUsers(this.filter);
+  }
+
+  override storePage(page: readonly UserInfoEntity[]): void {
+    userStore.putAll(page);
   }
 
   override onPageLoaded(page: UserInfoEntity[]): void {

@@ -1,12 +1,15 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
+import { View } from 'react-native';
 
 import { renderPage } from '@/core/renderPage.testing';
 import { ApiResponse, BottleEntity, UserBottlesEntity } from '@/models';
 import { prefs } from '@/store/prefs';
 import { setToastPresenter } from '@/widgets/toast';
+
+import { createState } from '../../../server/state';
 
 import { setTilePlaceSource } from './bottleTileRules';
 import { standInTestbed, untilIdle } from './discoverTestbed.testing';
@@ -149,6 +152,45 @@ describe('the photo bottles', () => {
     expect(list.items).toHaveLength(2);
     expect(screen.getByTestId('skeletonGrid')).toBeTruthy();
     expect(screen.queryAllByTestId('photoBottleTile')).toHaveLength(0);
+  });
+});
+
+describe('a photo bottle bought in one grid', () => {
+  it('turns sharp in every grid, and opens from either without asking again', async () => {
+    bed.server.state.settings.photoBottleViewAllowance = 0;
+    const first = new PhotoBottlesController();
+    const second = new PhotoBottlesController();
+    renderPage(
+      <View>
+        <PhotoBottlesPage create={() => first} />
+        <PhotoBottlesPage create={() => second} />
+      </View>,
+    );
+    await landed(first);
+    await landed(second);
+    const locked = first.items.find((b) => b.type === 2 && b.haved !== 1) as BottleEntity;
+    const fixture = bed.server.state.fixtures.bottles.find((b) => b.id === locked.id);
+    const tiles = () => screen.getAllByLabelText(locked.content ?? '');
+    const blurred = () =>
+      tiles().map((tile) => within(tile).queryByTestId('photoBottleImageBlurred') !== null);
+    try {
+      expect(blurred()).toEqual([true, true]);
+      await act(async () => fireEvent.press(tiles()[0]));
+      await act(async () => fireEvent.press(await screen.findByTestId('upsellUpgrade')));
+      await waitFor(() => expect(blurred()).toEqual([false, false]));
+      expect(bed.bodies('/cont/bottle/buy')).toHaveLength(1);
+      // The other grid's tile finds the opened mark: no second question to the server.
+      await act(async () => fireEvent.press(tiles()[1]));
+      expect(bed.bodies('/cont/bottle')).toHaveLength(1);
+      // The lists keep the bottles as the server sent them; only the store holds the mark.
+      expect(
+        [first.items, second.items].map((items) => items.find((b) => b.id === locked.id)?.haved),
+      ).toEqual([locked.haved, locked.haved]);
+    } finally {
+      bed.server.state.settings.photoBottleViewAllowance =
+        createState().settings.photoBottleViewAllowance;
+      if (fixture) delete fixture.openedBy['10001'];
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockNow, relativeTimeText } from '@/api/timeText';
+import { postStore, userStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import type { DynamicEntity, UserInfoEntity } from '@/models';
@@ -214,14 +215,22 @@ export function FeedPostFooter({ post, like }: { post: DynamicEntity; like: Like
   );
 }
 
-/** One post of the feed: author row, text, pictures, footer and a thin line. */
-export const FeedPostItem = React.memo(function FeedPostItem({ post }: { post: DynamicEntity }) {
+/**
+ * One post of the feed: author row, text, pictures, footer and a thin line; the post store's
+ * copy of the post is shown, with the user store's copy of its author.
+ */
+export const FeedPostItem = observer(function FeedPostItem({
+  post: given,
+}: {
+  post: DynamicEntity;
+}) {
+  const post = postStore.latest(given);
   // The like state of this post's feed cards, made the first time one is built. Looked up on
   // each render: a recycled row shows another post.
   const like = likeControllerFor(FeedLikeController, post);
   return (
     <View style={styles.item} testID="feedPostItem">
-      <UserRowCard user={post.author} />
+      <UserRowCard user={post.author && userStore.latest(post.author)} />
       {post.content ? (
         <Text style={styles.content} testID="feedPostContent">
           {post.content}

@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { monthKey } from '@/api/timeText';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
+import { postStore } from '@/core/entityStore';
 import { PagingGuard } from '@/core/pagingGuard';
 import { RefreshController } from '@/widgets/RefreshController';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
@@ -51,12 +52,16 @@ export abstract class GroupedPostListController extends AppBaseController {
       posts: observableRef,
       groups: observableRef,
       cursor: observable,
-      removePost: action,
     });
   }
 
   /** The list's request with `cursor`. */
   abstract requestPosts(): Promise<ApiResponse<DynamicEntity[]>>;
+
+  /** Each successful page goes into the post store, as every list's does (`storePage`). */
+  storePage(page: readonly DynamicEntity[]): void {
+    postStore.putAll(page);
+  }
 
   override onInit(): void {
     void this.loadUserPosts({ refresh: true });
@@ -75,6 +80,7 @@ export abstract class GroupedPostListController extends AppBaseController {
       apply: (data) => {
         const page = data ?? [];
         runInAction(() => {
+          this.storePage(page);
           const kept = page.filter((post) => isListedPostType(post.type));
           const posts = refresh ? kept : [...this.posts, ...kept];
           // The map is replaced, not changed in place, so views of the old one see it go.
@@ -88,11 +94,13 @@ export abstract class GroupedPostListController extends AppBaseController {
     });
   }
 
-  /** A deleted post leaves the list, and the months are grouped again. */
-  removePost(post: DynamicEntity): void {
-    this.posts = this.posts.filter((p) => p !== post && (post.id === null || p.id !== post.id));
-    this.groups = groupPostsByMonth(this.posts);
-    this.update();
+  /**
+   * The months as the list shows them: `groups` without the posts deleted anywhere in the app
+   * (the post store's removed ids), a month left empty dropped.
+   */
+  get shownGroups(): PostGroups {
+    const shown = postStore.shown(this.posts);
+    return shown === this.posts ? this.groups : groupPostsByMonth(shown);
   }
 }
 

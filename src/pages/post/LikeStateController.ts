@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
 import type { ContentApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
@@ -41,23 +41,22 @@ export function likeStateOf(post: Pick<DynamicEntity, 'liked' | 'stat'>): {
 
 /**
  * The like flag and count of one post as one kind of card shows them; every card of that post
- * and kind shares it. Taps go through one toggle: while a request runs a tap only changes the
- * wanted state, one more request goes out when the first ends if the wanted state still differs,
- * and the state shown is the one the last successful request asked for.
+ * and kind shares it. Both are read from the post store, so cards of every kind (the feed's and
+ * the user pages') show the same like. Taps go through one toggle: while a request runs a tap
+ * only changes the wanted state, one more request goes out when the first ends if the wanted
+ * state still differs, and the state shown is the one the last successful request asked for.
  */
 export abstract class LikeStateController extends AppBaseController {
-  liked: boolean;
-  likes: number;
   readonly postId: number;
   readonly toggle: Toggle<ToggleReply>;
+  /** The post as the card had it; the store's copy of its id is what is shown. */
+  private readonly post: DynamicEntity;
 
   constructor(post: DynamicEntity, deps: Partial<AppBaseDeps> = {}) {
     super(deps);
-    const start = likeStateOf(post);
-    this.liked = start.liked;
-    this.likes = start.likes;
+    this.post = post;
     this.postId = post.id ?? 0;
-    makeObservable(this, { liked: observable, likes: observable });
+    makeObservable(this, { liked: computed, likes: computed });
     this.toggle = new Toggle<ToggleReply>({
       shown: () => this.liked,
       send: async (on) => {
@@ -66,6 +65,16 @@ export abstract class LikeStateController extends AppBaseController {
       },
       settle: (on) => this.settle(on),
     });
+  }
+
+  /** Whether the signed-in user likes the post: the stored post's `liked` is 1. */
+  get liked(): boolean {
+    return likeStateOf(postStore.latest(this.post)).liked;
+  }
+
+  /** The stored post's like count. */
+  get likes(): number {
+    return likeStateOf(postStore.latest(this.post)).likes;
   }
 
   /** A tap on the like control: answers the flag shown once the requests it started have ended. */
@@ -82,13 +91,11 @@ export abstract class LikeStateController extends AppBaseController {
     this.toggle.close();
   }
 
+  /** The server took the wanted state: the stored post takes it, and every card of it follows. */
   private settle(on: boolean): void {
     if (this.closed || this.liked === on) return;
-    this.liked = on;
-    this.likes += on ? 1 : -1;
-    // The stored post follows, so a card made later for it starts from what the server holds.
-    const likes = this.likes;
-    postStore.update(this.postId, (post) => ({
+    const likes = this.likes + (on ? 1 : -1);
+    postStore.update(this.post, (post) => ({
       liked: on ? 1 : 0,
       stat: DynamicStatEntity.fromJson({ ...(post.stat?.toJson() ?? {}), likes }),
     }));
@@ -114,5 +121,5 @@ export function likeControllerFor<K extends LikeKind>(
   const tag = String(post.id ?? 0);
   const found = locator.maybeFind(kind, tag);
   if (found) return found as InstanceType<K>;
-  return locator.putForUser(new kind(postStore.latest(post)), tag, kind) as InstanceType<K>;
+  return locator.putForUser(new kind(post), tag, kind) as InstanceType<K>;
 }

@@ -26,10 +26,12 @@ export class PostFeedController extends PagedListController<DynamicEntity> {
     return this.contentApi.fetchRecoDynamics(params);
   }
 
+  override storePage(page: readonly DynamicEntity[]): void {
+    postStore.putAll(page);
+  }
+
   override onPageLoaded(page: DynamicEntity[]): void {
     this.lastPage = page;
-    // The stored posts are where cards made later for them start from.
-    postStore.putAll(page);
   }
 
   override advanceCursor(): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { postStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
@@ -36,7 +37,8 @@ export const PostFeedList = observer(function PostFeedList({
     <RefreshFlashList
       testID="postFeedList"
       controller={controller.refreshController}
-      data={controller.items}
+      // The posts deleted anywhere in the app are left out.
+      data={postStore.shown(controller.items)}
       keyExtractor={postKey}
       getItemType={postKind}
       renderItem={renderPost}

@@ -1,7 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContentApi } from '@/api/services';
+import { postStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import type { DynamicEntity } from '@/models';
@@ -152,9 +154,12 @@ export function PostAvatarRow({ post, showAuthor }: { post: DynamicEntity; showA
   );
 }
 
-/** One post of a date group, in the look its type asks for, and the gap below it. */
-export function PostListItem({
-  post,
+/**
+ * One post of a date group, in the look its type asks for, and the gap below it; the post store's
+ * copy of the post is shown.
+ */
+export const PostListItem = observer(function PostListItem({
+  post: listed,
   posts,
   showAuthor,
   showDelete,
@@ -167,6 +172,7 @@ export function PostListItem({
   showDelete: boolean;
   onDeleted?: OnPostDeleted;
 }) {
+  const post = postStore.latest(listed);
   const look = postLook(post.type);
   return (
     <View testID="postListItem">
@@ -182,10 +188,10 @@ export function PostListItem({
       ) : (
         <PostContentCard post={post} showAuthor={showAuthor} />
       )}
-      {keepsGapBelow(post, posts) ? <View style={styles.gap} testID="postListGap" /> : null}
+      {keepsGapBelow(listed, posts) ? <View style={styles.gap} testID="postListGap" /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, backgroundColor: colors.cardFill, padding: 12 },
