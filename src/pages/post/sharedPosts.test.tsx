@@ -102,7 +102,9 @@ describe('one post on the feed and on a user post list', () => {
     ]);
     const listItem = itemOf(listView(), 'postCard', 806);
     await act(async () => fireEvent.press(within(listItem!).getByTestId('postDelete')));
-    await act(async () => fireEvent.press(screen.getByTestId('confirmDialogOk')));
+    const ok = await screen.findByTestId('confirmDialogOk');
+    await act(async () => fireEvent.press(ok));
+    await act(() => ctx.server.whenReceived('/dynamic/del'));
     await waitFor(() => expect(itemOf(listView(), 'postCard', 806)).toBeUndefined());
     expect(itemOf(feedView(), 'feedPostItem', 806)).toBeUndefined();
     // The other posts stay.
