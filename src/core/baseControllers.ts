@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient } from '@/api/client';
 import { ContentApi, MainApi } from '@/api/services';
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
@@ -29,8 +28,8 @@ export class AppBaseController extends StateController {
   constructor(deps: Partial<AppBaseDeps> = {}) {
     super();
     this.userService = deps.userService ?? locator.find(UserService);
-    this.mainApi = deps.mainApi ?? new MainApi(ApiClient());
-    this.contentApi = deps.contentApi ?? new ContentApi(ApiClient());
+    this.mainApi = deps.mainApi ?? new MainApi();
+    this.contentApi = deps.contentApi ?? new ContentApi();
   }
 }
 

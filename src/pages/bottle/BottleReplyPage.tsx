@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
 import { formatDateWithWeekday } from '@/api/timeText';
 import { locator } from '@/core/locator';
@@ -62,7 +61,6 @@ export const BottleReplyPage = observer(function BottleReplyPage({
   const [replyText, setReplyText] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const [api] = useState(() => controller?.api ?? new MainApi(ApiClient()));
 
   const send = async () => {
     // A reply already on its way: another tap sends nothing.
@@ -70,7 +68,7 @@ export const BottleReplyPage = observer(function BottleReplyPage({
     sendingNow.current = true;
     setSending(true);
     try {
-      if (await replyBottle(bottle, replyText, api)) close();
+      if (await replyBottle(bottle, replyText, controller?.api)) close();
     } finally {
       sendingNow.current = false;
       setSending(false);

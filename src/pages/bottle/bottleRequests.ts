@@ -1,4 +1,3 @@
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { currentUser } from '@/core/userService';
@@ -18,7 +17,7 @@ export function bottleParams(id: number | null | undefined, withSid = true): Req
  */
 export function unlockBottle(
   id: number | null | undefined,
-  api: Pick<MainApi, 'unlockBottle'> = new MainApi(ApiClient()),
+  api: Pick<MainApi, 'unlockBottle'> = new MainApi(),
 ): void {
   api.unlockBottle(bottleParams(id)).catch((error: unknown) => logFailure('unlockBottle', error));
 }

@@ -1,4 +1,3 @@
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { nav } from '@/core/nav';
@@ -24,7 +23,7 @@ export type PickingSea = Pick<
 /** Buys the picked bottle open ("立即打开"); a failed request (left to the pipeline) is null. */
 export async function buyBottle(
   id: number,
-  api: Pick<MainApi, 'buyBottle'> = new MainApi(ApiClient()),
+  api: Pick<MainApi, 'buyBottle'> = new MainApi(),
 ): Promise<ApiResponse<BottleEntity> | null> {
   try {
     return await api.buyBottle(bottleParams(id));

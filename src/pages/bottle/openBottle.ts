@@ -1,4 +1,3 @@
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { bottleStore } from '@/core/entityStore';
@@ -50,7 +49,7 @@ export async function openBottle(
   }
   if (opening.has(bottle.id)) return;
   opening.add(bottle.id);
-  const api = deps.api ?? new MainApi(ApiClient());
+  const api = deps.api ?? new MainApi();
   try {
     const reply = await api.fetchBottle(bottleParams(bottle.id, false));
     switch (openStep(reply.code)) {

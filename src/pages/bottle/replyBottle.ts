@@ -1,5 +1,5 @@
 import { logFailure } from '@/api/logFailure';
-import type { MainApi } from '@/api/services';
+import { MainApi } from '@/api/services';
 import type { BottleEntity } from '@/models';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
@@ -17,7 +17,7 @@ export const REPLY_SENT_TEXT = '回复成功';
 export async function replyBottle(
   bottle: Pick<BottleEntity, 'id'>,
   content: string,
-  api: Pick<MainApi, 'replyBottle'>,
+  api: Pick<MainApi, 'replyBottle'> = new MainApi(),
 ): Promise<boolean> {
   const params = bottleParams(bottle.id);
   params.content = content;

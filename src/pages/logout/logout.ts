@@ -1,4 +1,3 @@
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { nav } from '@/core/nav';
@@ -23,7 +22,7 @@ export async function logout(deps: Partial<LogoutDeps> = {}): Promise<void> {
   try {
     const params = new RequestParams();
     params.sid = currentUser().sid;
-    const reply = await (deps.api ?? new MainApi(ApiClient())).logout(params);
+    const reply = await (deps.api ?? new MainApi()).logout(params);
     if (!reply.isSuccess()) {
       showRefusal(reply);
       return;

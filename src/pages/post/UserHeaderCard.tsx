@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ContentApi } from '@/api/services';
 import { userStore } from '@/core/entityStore';
 import { session } from '@/core/session';
 import { currentUser } from '@/core/userService';
@@ -36,7 +35,7 @@ export const UserHeaderCard = observer(function UserHeaderCard({
   showBadges?: boolean;
 }) {
   // The toggle is the given user's: another user given makes a new one, and the old one closes.
-  const follow = useMemo(() => new FollowToggle(given, new ContentApi()), [given]);
+  const follow = useMemo(() => new FollowToggle(given), [given]);
   useEffect(() => () => follow.close(), [follow]);
   const user = userStore.latest(given);
   const own = user.id === currentUser().id;

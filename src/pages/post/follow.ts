@@ -1,4 +1,4 @@
-import type { ContentApi } from '@/api/services';
+import { ContentApi } from '@/api/services';
 import { clockNow } from '@/api/timeText';
 import { userStore } from '@/core/entityStore';
 import { Toggle } from '@/core/toggle';
@@ -37,7 +37,7 @@ export class FollowToggle {
 
   constructor(
     private readonly user: UserInfoEntity,
-    private readonly api: ContentApi,
+    private readonly api: ContentApi = new ContentApi(),
   ) {
     const id = followTargetId(user.id);
     // A reply that arrives once another user is signed in was the previous one's follow.

@@ -1,6 +1,5 @@
 import { action, observable } from 'mobx';
 
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { nav } from '@/core/nav';
@@ -50,7 +49,7 @@ export async function submitReport(
   if (pending.has(reportedId)) return false;
   action(() => pending.add(reportedId))();
   try {
-    const reply = await (api ?? new MainApi(ApiClient())).report(reportParams(reportedId));
+    const reply = await (api ?? new MainApi()).report(reportParams(reportedId));
     if (reply.isSuccess()) {
       toast('举报成功');
       if (closeAfter) nav.back();

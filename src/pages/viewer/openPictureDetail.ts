@@ -1,6 +1,5 @@
 import { action, observable } from 'mobx';
 
-import { ApiClient } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
 import { nav } from '@/core/nav';
@@ -19,7 +18,7 @@ export interface OpenPictureDeps {
 }
 
 const defaultDeps = (): OpenPictureDeps => ({
-  api: new ContentApi(ApiClient()),
+  api: new ContentApi(),
   open: (url) => void nav.toNamed(Routes.pictureDetail, url),
   toast: (text) => showOverlayToast(text),
 });
