@@ -30,6 +30,8 @@ const zones = [
   layer('./src/platform', ['./platform', ...base]),
   layer('./src/store', ['./store', './models', './platform', ...base]),
   layer('./src/api', ['./api', './models', './store', './platform', ...base, ...coreForApi]),
+  // Plain rules that several families and the kernel share: text checks, paging, presence.
+  layer('./src/rules', ['./rules', './models', './api', ...base]),
   layer('./src/media', ['./media', './models', './api', './store', './platform', ...base]),
   layer('./src/widgets', [
     './widgets',

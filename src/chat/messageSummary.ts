@@ -1,7 +1,7 @@
 import { CustomMessageEntity } from '@/models';
 import { isNotBlankText } from '@/models/valueChecks';
 import { ElemType, type ImMessage } from '@/platform/im';
-import { isTextViolating, maskText } from '@/widgets/contentFilter';
+import { isTextViolating, maskText } from '@/rules/contentFilter';
 
 import { CUSTOMER_SERVICE_ACCOUNT } from './imService';
 

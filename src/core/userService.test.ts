@@ -24,7 +24,7 @@ import { createFakeAnalytics } from '@/platform/analytics/analytics.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
-import { containsSensitiveWord } from '@/widgets/contentFilter';
+import { containsSensitiveWord } from '@/rules/contentFilter';
 import { setToastPresenter } from '@/widgets/toast';
 
 import { ok, type EndpointReply, type EndpointTable } from '@/../server/endpoints';

@@ -41,7 +41,7 @@ import {
 } from '@/models';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
-import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { setSensitiveWordSource } from '@/rules/contentFilter';
 
 export type { AppPermission } from '@/core/user/permissionStates';
 export { logoutIm } from '@/core/user/imLogout';

@@ -1,4 +1,4 @@
-import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { setSensitiveWordSource } from '@/rules/contentFilter';
 
 import { BottleType } from './bottleTypes';
 import {

@@ -1,5 +1,5 @@
 import { isEmptyValue, isNotEmptyValue } from '@/models/valueChecks';
-import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFilter';
+import { containsSensitiveWord, looksLikeContactInfo } from '@/rules/contentFilter';
 
 import { BottleType } from './bottleTypes';
 

@@ -9,7 +9,7 @@ import {
   RequestParams,
   type UserBottlesEntity,
 } from '@/models';
-import { cursorOfPage } from '@/pages/post';
+import { cursorOfPage } from '@/rules/paging';
 import { prefs } from '@/store/prefs';
 import { openOnce } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';

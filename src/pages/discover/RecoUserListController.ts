@@ -1,7 +1,7 @@
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { userStore } from '@/core/entityStore';
 import { type ApiResponse, UserFilterParams, type UserInfoEntity } from '@/models';
-import { cursorOfPage } from '@/pages/post';
+import { cursorOfPage } from '@/rules/paging';
 
 /** The page size of every recommended-user list. */
 export const RECO_USER_PAGE_SIZE = 20;

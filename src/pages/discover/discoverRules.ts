@@ -3,7 +3,7 @@ import { clockNow } from '@/api/timeText';
 import { thumbnailUrl } from '@/api/url';
 import type { AppConfigEntity, UserInfoEntity } from '@/models';
 import { isNotBlankText } from '@/models/valueChecks';
-import { onlineSuffix } from '@/pages/post';
+import { onlineSuffix } from '@/rules/presence';
 import { gridTileRatio } from '@/widgets/Skeletons';
 import { showsVipBadge } from '@/widgets/VipBadge';
 

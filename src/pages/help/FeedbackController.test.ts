@@ -5,7 +5,7 @@ import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
 import { UserInfoEntity } from '@/models';
-import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { setSensitiveWordSource } from '@/rules/contentFilter';
 import { resetPrefs } from '@/store/prefs';
 import { setToastPresenter } from '@/widgets/toast';
 

@@ -4,7 +4,7 @@ import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
 import { FeedbackParams } from '@/models';
-import { containsSensitiveWord } from '@/widgets/contentFilter';
+import { containsSensitiveWord } from '@/rules/contentFilter';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';
 

@@ -11,10 +11,10 @@ import {
   CommentUserEntity,
   type UserInfoEntity,
 } from '@/models';
-import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFilter';
+import { containsSensitiveWord, looksLikeContactInfo } from '@/rules/contentFilter';
 import { toast } from '@/widgets/toast';
 
-import { cursorOfPage } from './postRules';
+import { cursorOfPage } from '@/rules/paging';
 
 export const COMMENT_PAGE_SIZE = 10;
 /** The code of /comment/add for a post that was removed. */

@@ -7,7 +7,7 @@ import { PagingGuard } from '@/core/pagingGuard';
 import { RefreshController } from '@/widgets/RefreshController';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
 
-import { cursorOfPage } from './postRules';
+import { cursorOfPage } from '@/rules/paging';
 
 export type PostGroups = Map<string, DynamicEntity[]>;
 

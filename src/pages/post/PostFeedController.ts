@@ -2,7 +2,7 @@ import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
 import { postStore } from '@/core/entityStore';
 import { ApiResponse, ContentParams, DynamicEntity } from '@/models';
 
-import { cursorOfPage } from './postRules';
+import { cursorOfPage } from '@/rules/paging';
 
 export const FEED_PAGE_SIZE = 10;
 

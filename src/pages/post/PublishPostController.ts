@@ -5,7 +5,7 @@ import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { nav } from '@/core/nav';
 import { DynamicPublishParams } from '@/models';
 import { isEmptyValue, isNotEmptyValue } from '@/models/valueChecks';
-import { containsSensitiveWord, looksLikeContactInfo } from '@/widgets/contentFilter';
+import { containsSensitiveWord, looksLikeContactInfo } from '@/rules/contentFilter';
 import { showLoading } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';

@@ -6,6 +6,7 @@ import { userStore } from '@/core/entityStore';
 import { session } from '@/core/session';
 import { currentUser } from '@/core/userService';
 import type { UserInfoEntity } from '@/models';
+import { onlineSuffix } from '@/rules/presence';
 import { AppImage } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
 import { GenderBadge } from '@/widgets/GenderBadge';
@@ -14,7 +15,7 @@ import { Text } from '@/widgets/Text';
 import { VerifiedIcon } from '@/widgets/VerifiedIcon';
 import { VipBadge } from '@/widgets/VipBadge';
 
-import { FOLLOWED, FollowToggle, onlineSuffix } from './follow';
+import { FOLLOWED, FollowToggle } from './follow';
 import { avatarOf } from './postRules';
 
 const FOLLOW_ICON = 'assets/home/mine/follow_add_circle_icon_16dp.svg';

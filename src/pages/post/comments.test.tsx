@@ -6,7 +6,7 @@ import { when } from 'mobx';
 import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { CommentEntity, DynamicEntity } from '@/models';
-import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { setSensitiveWordSource } from '@/rules/contentFilter';
 
 import { checkComment, CommentListController, LOCAL_COMMENT_ID } from './CommentListController';
 import { CommentItem, openCommentSheet } from './CommentSheet';

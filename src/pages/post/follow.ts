@@ -1,5 +1,4 @@
 import { ContentApi } from '@/api/services';
-import { clockNow } from '@/api/timeText';
 import { userStore } from '@/core/entityStore';
 import { Toggle } from '@/core/toggle';
 import { currentUser } from '@/core/userService';
@@ -20,11 +19,6 @@ export function followTargetId(id: string | null | undefined): number | null {
   if (!id || !/^\d+$/.test(id)) return null;
   const value = Number(id);
   return Number.isSafeInteger(value) ? value : null;
-}
-
-/** "-在线" when the user was active within the last ten minutes (599999 ms), else "". */
-export function onlineSuffix(updated: number | null | undefined, now: number = clockNow()): string {
-  return now - (updated ?? 0) <= 599999 ? '-在线' : '';
 }
 
 /**

@@ -7,7 +7,7 @@ export { default as PublishPostPage } from './PublishPostPage';
 // The building blocks of the user pages.
 export { openCommentSheet, CommentSheet } from './CommentSheet';
 export { deletePost } from './deletePost';
-export { FollowToggle, followTargetId, onlineSuffix } from './follow';
+export { FollowToggle, followTargetId } from './follow';
 export {
   GroupedPostListController,
   groupPostsByMonth,
@@ -23,7 +23,6 @@ export {
   PostLikeController,
   unlikePost,
 } from './LikeStateController';
-export { cursorOfPage } from './postRules';
 export { setPostMedia, type PickedImage, type PostMedia, type TilePlayer } from './postMedia';
 export {
   PostAvatarRow,

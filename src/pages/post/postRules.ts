@@ -6,21 +6,6 @@ import { isEmptyValue, isNotBlankText } from '@/models/valueChecks';
 /** Shown for a post without an author, or an author without an avatar. */
 export const DEFAULT_AVATAR = 'assets/register_login/default_avatar.webp';
 
-/**
- * The cursor a page moves its list to: the text of the field of the page's last item that has
- * it, or null when no item of the page carries it (the list keeps its cursor then).
- */
-export function cursorOfPage<T>(
-  page: readonly T[],
-  field: (item: T) => number | string | null | undefined,
-): string | null {
-  for (let i = page.length - 1; i >= 0; i--) {
-    const value = field(page[i]);
-    if (value !== null && value !== undefined) return String(value);
-  }
-  return null;
-}
-
 /** The avatar of a shown user: their own, or the default one when they have none. */
 export function avatarOf(user: Pick<UserInfoEntity, 'avatar'> | null | undefined): string {
   const avatar = user?.avatar;

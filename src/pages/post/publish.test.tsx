@@ -6,7 +6,7 @@ import { when } from 'mobx';
 import { renderPage } from '@/core/renderPage.testing';
 import { endController, startController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { setSensitiveWordSource } from '@/widgets/contentFilter';
+import { setSensitiveWordSource } from '@/rules/contentFilter';
 import { isLoadingShown } from '@/widgets/overlay';
 
 import { IMAGE_PREPARE_FAILED, type PickedImage, type PostMedia } from './postMedia';

@@ -12,7 +12,9 @@ import { UserService } from '@/core/userService';
 import { ApiResponse, DynamicEntity, UserInfoEntity } from '@/models';
 
 import { deletePost } from './deletePost';
-import { FollowToggle, onlineSuffix } from './follow';
+import { onlineSuffix } from '@/rules/presence';
+
+import { FollowToggle } from './follow';
 import {
   groupPostsByMonth,
   MinePostsController,

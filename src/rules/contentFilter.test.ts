@@ -4,7 +4,7 @@ import {
   looksLikeContactInfo,
   maskText,
   setSensitiveWordSource,
-} from '@/widgets/contentFilter';
+} from '@/rules/contentFilter';
 
 afterEach(() => setSensitiveWordSource(null));
 
