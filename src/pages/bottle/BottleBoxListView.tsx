@@ -6,7 +6,7 @@ import type { BottleEntity } from '@/models';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { RefreshList } from '@/widgets/RefreshList';
 
-import type { BottleBoxListController } from './bottleLists';
+import type { BottleBoxListController } from './BottleBoxListController';
 import { BOTTLE_ROW_HEIGHT, BottleListItem } from './BottleListItem';
 
 const renderBottle = ({ item }: { item: BottleEntity }) => <BottleListItem bottle={item} />;

@@ -12,7 +12,8 @@ import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
 
 import { BottleBoxListView } from './BottleBoxListView';
-import { PickedBottlesController, ThrownBottlesController } from './bottleLists';
+import { PickedBottlesController } from './PickedBottlesController';
+import { ThrownBottlesController } from './ThrownBottlesController';
 
 export const BOTTLE_BOX_TITLE = '全部瓶子';
 export const BOTTLE_BOX_TABS = ['我捞的瓶子', '我扔的瓶子'] as const;

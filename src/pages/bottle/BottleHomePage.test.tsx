@@ -12,7 +12,8 @@ import { UserInfoEntity } from '@/models';
 
 import { BottleController } from './BottleController';
 import { BottleHomePage } from './BottleHomePage';
-import { PickedBottlesController, ThrownBottlesController } from './bottleLists';
+import { PickedBottlesController } from './PickedBottlesController';
+import { ThrownBottlesController } from './ThrownBottlesController';
 import { openThrowSheet } from './openThrowSheet';
 import { pickBottle } from './pickBottle';
 import { SeaAnimationLayer } from './SeaAnimationLayer';

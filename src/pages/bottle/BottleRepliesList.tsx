@@ -9,7 +9,7 @@ import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 
 import { BottleController } from './BottleController';
-import { BottleRepliesController } from './bottleLists';
+import { BottleRepliesController } from './BottleRepliesController';
 import { BottleReplyNoticeItem } from './BottleReplyNoticeItem';
 import { openThrowSheet } from './openThrowSheet';
 

@@ -14,14 +14,11 @@ import { setToastPresenter } from '@/widgets/toast';
 import { FIXTURE_SESSION } from '@/../server/fixtures/people';
 import { startStandIn, type StandIn } from '@/../server/standIn';
 import { bottleListKind } from './bottleKinds';
-import {
-  BottleRepliesController,
-  cursorAfterPage,
-  groupBottlesByMonth,
-  PickedBottlesController,
-  ThrownBottlesController,
-  UserBottlesController,
-} from './bottleLists';
+import { cursorAfterPage, groupBottlesByMonth } from './bottleLists';
+import { BottleRepliesController } from './BottleRepliesController';
+import { PickedBottlesController } from './PickedBottlesController';
+import { ThrownBottlesController } from './ThrownBottlesController';
+import { UserBottlesController } from './UserBottlesController';
 
 let server: StandIn;
 let users: UserService;

@@ -16,11 +16,9 @@ import {
   NO_REPLY_LABEL,
   REPLIED_TO_YOU,
 } from './BottleDetailController';
-import {
-  BottleRepliesController,
-  PickedBottlesController,
-  ThrownBottlesController,
-} from './bottleLists';
+import { BottleRepliesController } from './BottleRepliesController';
+import { PickedBottlesController } from './PickedBottlesController';
+import { ThrownBottlesController } from './ThrownBottlesController';
 import { BottleRepliesList, inviteThrow } from './BottleRepliesList';
 import { replyNoticeTexts } from './BottleReplyNoticeItem';
 

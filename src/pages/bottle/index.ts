@@ -9,15 +9,12 @@ export { openThrowSheet } from './openThrowSheet';
 export { isThrowReady, throwTextRefusal } from './throwRules';
 
 export { BottleRepliesList } from './BottleRepliesList';
-export {
-  BottleBoxListController,
-  BottleRepliesController,
-  groupBottlesByMonth,
-  PickedBottlesController,
-  ThrownBottlesController,
-  UserBottlesController,
-  type BottleGroups,
-} from './bottleLists';
+export { groupBottlesByMonth, type BottleGroups } from './bottleLists';
+export { BottleBoxListController } from './BottleBoxListController';
+export { BottleRepliesController } from './BottleRepliesController';
+export { PickedBottlesController } from './PickedBottlesController';
+export { ThrownBottlesController } from './ThrownBottlesController';
+export { UserBottlesController } from './UserBottlesController';
 export { BottleAuthorHeader, type BottleAuthorHeaderProps } from './BottleAuthorHeader';
 export { BottleCardBackground } from './BottleCardBackground';
 export { BottleHomePage } from './BottleHomePage';
