@@ -182,6 +182,8 @@ module.exports = defineConfig([
     ],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // No module imports itself back, however long the way round.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -8,7 +8,8 @@ describe('registerImService', () => {
         loads += 1;
         throw new Error('chunk gone');
       });
-      const { ImService, registerImService } = await import('@/chat/imService');
+      const { ImService } = await import('@/chat/imService');
+      const { registerImService } = await import('@/chat/imRegistration');
       expect(await registerImService()).toBeNull();
       expect(await registerImService()).toBeNull();
       expect(loads).toBe(2);
@@ -20,7 +21,8 @@ describe('registerImService', () => {
 
 describe('two entries in a row', () => {
   it('register only the later service; the earlier one is disposed when its start ends', async () => {
-    const { ImService, registerImService } = await import('@/chat/imService');
+    const { ImService } = await import('@/chat/imService');
+    const { registerImService } = await import('@/chat/imRegistration');
     const { createTestHub, fakeSupportApi, fakeUsers } = await import('@/chat/imService.testing');
     const start = () =>
       registerImService({

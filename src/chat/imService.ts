@@ -10,7 +10,6 @@ import {
 import type { MainApi } from '@/api/services';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
-import { LazyModule } from '@/core/pageSource';
 import { RefreshController } from '@/widgets/RefreshController';
 import type { CustomMessageEntity, TopContactEntity, UserInfoEntity } from '@/models';
 import type { ImConversation, ImMessage, ImSdk, Unsubscribe } from '@/platform/im';
@@ -192,40 +191,6 @@ export class ImService {
 export interface ImStartOptions {
   showsMessageTab?: () => boolean;
   deps?: Partial<Omit<ImServiceDeps, 'ops'>>;
-}
-
-const imModules = LazyModule.of('im', () => import('./imStart'));
-/** Counts the registrations, so that a start overtaken by a later one is not registered. */
-let registrations = 0;
-
-/**
- * Disposes and drops any IM service, then loads the IM's modules and creates, starts and
- * registers a new service (its login runs on). A failed load or start leaves this run without IM
- * (null) until the next entry.
- */
-export async function registerImService(options: ImStartOptions = {}): Promise<ImService | null> {
-  const registration = ++registrations;
-  locator.disposeAll(ImService);
-  let start: Awaited<ReturnType<typeof imModules.load>>;
-  try {
-    start = await imModules.load();
-  } catch (error) {
-    log.debug('im modules failed to load', error instanceof Error ? error.name : '');
-    return null;
-  }
-  let service: ImService;
-  try {
-    service = await start.createImService(options);
-  } catch (error) {
-    log.debug('im start failed', error instanceof Error ? error.name : '');
-    return null;
-  }
-  // A later entry started its own service meanwhile: this one goes at once.
-  if (registration !== registrations) {
-    service.dispose();
-    return null;
-  }
-  return locator.put(service, undefined, ImService);
 }
 
 /** Signing out: the count goes to 0 and the service forgets the user's lists. */

@@ -1,5 +1,5 @@
 // The start of the IM for a home-shell entry: the layers, the API and the user service made
-// into a service, which is then started. Loaded with `import()` by `registerImService`.
+// into a service, which is then started. Loaded with `import()` by `registerImService` (imRegistration.ts).
 import { Platform } from 'react-native';
 
 import { MainApi } from '@/api/services';

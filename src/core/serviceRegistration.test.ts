@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocationService, registerLocationService } from '@/api/location';
-import { ImService, registerImService } from '@/chat/imService';
+import { registerImService } from '@/chat/imRegistration';
+import { ImService } from '@/chat/imService';
 import { createTestHub, fakeSupportApi, fakeUsers } from '@/chat/imService.testing';
 import { locator } from '@/core/locator';
 import { registerUserService, UserService } from '@/core/userService';
