@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAndroid, isWebBuild } from '@/platform/os';
 import { nav } from '@/core/nav';
@@ -20,6 +19,7 @@ import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { hasOpenDialog } from '@/widgets/overlay';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 
@@ -47,9 +47,8 @@ const TabBar = observer(function TabBar({
   controller: HomeTabController;
   onTap: (index: number) => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="homeTabBar">
+    <View style={styles.bar} testID="homeTabBar">
       {controller.labels.map((label, i) => {
         const selected = controller.currentIndex === i;
         return (
@@ -103,6 +102,8 @@ const TabSlot = observer(function TabSlot({
     </View>
   );
 });
+
+const SHELL_EDGES = ['left', 'right', 'bottom'] as const;
 
 /** The route "/home": the five tab pages side by side, the bottom bar, the double back press. */
 export const HomeTabPage = observer(function HomeTabPage({
@@ -158,7 +159,9 @@ export const HomeTabPage = observer(function HomeTabPage({
   };
 
   return (
-    <View style={styles.page} testID="homeTabPage">
+    // The shell keeps the home indicator's room below the tab bar; each tab page keeps its own
+    // status-bar gap.
+    <PageScaffold safeAreaEdges={SHELL_EDGES} testID="homeTabPage">
       <ScrollView
         ref={pager}
         horizontal
@@ -174,12 +177,11 @@ export const HomeTabPage = observer(function HomeTabPage({
       </ScrollView>
       <View style={styles.divider} />
       <TabBar controller={controller} onTap={onTap} />
-    </View>
+    </PageScaffold>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   slot: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
