@@ -163,11 +163,7 @@ export function PageScaffold(props: PageScaffoldProps) {
     </ScrollView>
   ) : (
     <View
-      style={[
-        styles.body,
-        bodyStyle,
-        { paddingBottom: bottomPadding(bodyStyle) + taken.bottom },
-      ]}
+      style={[styles.body, bodyStyle, { paddingBottom: bottomPadding(bodyStyle) + taken.bottom }]}
       testID={`${testID}Body`}
     >
       {children}
@@ -187,10 +183,7 @@ export function PageScaffold(props: PageScaffoldProps) {
         <InsetsTaken taken={taken}>
           <PageBox.Provider value={box}>
             {avoidKeyboard ? (
-              <KeyboardAvoidingView
-                style={styles.body}
-                behavior={isIos() ? 'padding' : undefined}
-              >
+              <KeyboardAvoidingView style={styles.body} behavior={isIos() ? 'padding' : undefined}>
                 {headerOf(props)}
                 {body}
               </KeyboardAvoidingView>

@@ -35,13 +35,7 @@ export function insetsLeft(insets: EdgeInsets, taken: EdgeInsets): EdgeInsets {
  * Gives what it holds the insets that are still to keep clear: a side this frame already keeps
  * clear reads as zero inside it, so a bar or a nested page never keeps the same gap twice.
  */
-export function InsetsTaken({
-  taken,
-  children,
-}: {
-  taken: EdgeInsets;
-  children: React.ReactNode;
-}) {
+export function InsetsTaken({ taken, children }: { taken: EdgeInsets; children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <SafeAreaInsetsContext.Provider value={insetsLeft(insets, taken)}>
