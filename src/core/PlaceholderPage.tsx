@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { routeArgument, type RouteParams } from '@/core/navigation';
 import { argumentText } from '@/core/placeholderArgument';
 import { colors } from '@/widgets/colors';
-import { PageScaffold } from '@/widgets/PageScaffold';
+import { PageFrame } from '@/widgets/PageFrame';
 import { Text } from '@/widgets/Text';
 
 /**
@@ -16,14 +16,14 @@ export function PlaceholderPage() {
   const route = useRoute();
   const argument = argumentText(routeArgument(route.params as RouteParams | undefined));
   return (
-    <PageScaffold bodyStyle={styles.page} testID="placeholderPage">
+    <PageFrame bodyStyle={styles.page} testID="placeholderPage">
       <Text style={styles.name}>{route.name}</Text>
       {argument === null ? null : (
         <Text style={styles.argument} numberOfLines={2} testID="placeholderArgument">
           {argument}
         </Text>
       )}
-    </PageScaffold>
+    </PageFrame>
   );
 }
 

@@ -1,20 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
-import React, { createContext, isValidElement, useContext, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import React, { isValidElement, type ReactNode } from 'react';
 
-import { isIos } from '@/platform/os';
-import { colors } from '@/widgets/colors';
-import { KeyboardDismissArea } from '@/widgets/formFields';
-import { ALL_EDGES, InsetsTaken, insetsOf, type SafeAreaEdge } from '@/widgets/SafeAreaBox';
+import { PageFrame, type PageFrameProps } from '@/widgets/PageFrame';
 import {
   AppTitleBar,
   AppTitleBarAlt,
@@ -22,6 +8,8 @@ import {
   type AppTitleBarAltProps,
   type AppTitleBarProps,
 } from '@/widgets/TitleBars';
+
+export { usePageBox } from '@/widgets/PageFrame';
 
 /**
  * What stands above the body: the title bar, the tabbed title bar, the close bar, nothing, or a
@@ -34,10 +22,7 @@ export type ScaffoldHeader =
   | 'none'
   | React.ReactElement;
 
-export interface PageScaffoldProps {
-  /** The page's own test id, on its outermost view; its body is `${testID}Body`. */
-  testID: string;
-  children?: ReactNode;
+export interface PageScaffoldProps extends Omit<PageFrameProps, 'header'> {
   /** The header; without it, the title bar of `title` (or nothing when there is no title). */
   header?: ScaffoldHeader;
   /** The title bar's text (the title-bar preset). */
@@ -48,37 +33,6 @@ export interface PageScaffoldProps {
   showDivider?: boolean;
   /** What stands at the bar's right end. */
   trailing?: ReactNode;
-  /**
-   * The sides the page keeps clear of the system's bars, all by default. The top one is the
-   * status-bar gap above the header, kept here once; the bottom one is room below the body.
-   */
-  safeAreaEdges?: readonly SafeAreaEdge[];
-  /** The body moves up from the keyboard (iOS; Android's window resizes by itself). */
-  avoidKeyboard?: boolean;
-  /** A tap on the page outside a text field puts the keyboard away. */
-  dismissKeyboard?: boolean;
-  /** The status bar's icons while the page shows: light over a dark page, dark over a light one. */
-  statusBar?: 'light' | 'dark';
-  /** The body scrolls when it is taller than the screen. */
-  scroll?: boolean;
-  background?: string;
-  /** Drawn behind the header and the body, from the screen's top edge (a page's picture). */
-  backdrop?: ReactNode;
-  /** The outermost view's own style (a sheet's height and corners). */
-  style?: StyleProp<ViewStyle>;
-  bodyStyle?: StyleProp<ViewStyle>;
-}
-
-/** The page's box inside the sides its scaffold keeps clear. */
-const PageBox = createContext<{ width: number; height: number } | null>(null);
-
-/**
- * The width and height a page has inside the sides its scaffold keeps clear (the window's size
- * outside a scaffold): what a pager sizes its pages by.
- */
-export function usePageBox(): { width: number; height: number } {
-  const window = useWindowDimensions();
-  return useContext(PageBox) ?? { width: window.width, height: window.height };
 }
 
 function headerOf({
@@ -116,100 +70,18 @@ function headerOf({
   }
 }
 
-/** `style`'s bottom padding, to which the bottom inset is added. */
-function bottomPadding(style: StyleProp<ViewStyle>): number {
-  const flat = StyleSheet.flatten(style) ?? {};
-  const value = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
-  return typeof value === 'number' ? value : 0;
-}
-
 /**
- * A page's frame: the status-bar gap, the header, then the body, kept clear of the side insets
- * and the home indicator. The body fills what the header leaves. The scaffold keeps each side's
- * gap once: inside it, the sides it keeps read as zero, so no bar and no nested page keeps them
- * again.
+ * A page's frame (`PageFrame`: the status-bar gap, the header, the body, the insets kept once)
+ * with the app's title bars as its header presets.
  */
 export function PageScaffold(props: PageScaffoldProps) {
   const {
-    testID,
-    children,
-    safeAreaEdges = ALL_EDGES,
-    avoidKeyboard = false,
-    dismissKeyboard = false,
-    statusBar,
-    scroll = false,
-    background = colors.white,
-    backdrop,
-    style,
-    bodyStyle,
+    header: _header,
+    title: _title,
+    showBack: _back,
+    showDivider: _divider,
+    trailing: _trailing,
+    ...frame
   } = props;
-  const window = useWindowDimensions();
-  const taken: EdgeInsets = insetsOf(useSafeAreaInsets(), safeAreaEdges);
-  const frameStyle = [styles.page, { backgroundColor: background }, style];
-  const box = {
-    width: window.width - taken.left - taken.right,
-    height: window.height - taken.top - taken.bottom,
-  };
-  const body = scroll ? (
-    <ScrollView
-      style={styles.body}
-      contentContainerStyle={[
-        bodyStyle,
-        { paddingBottom: bottomPadding(bodyStyle) + taken.bottom },
-      ]}
-      testID={`${testID}Body`}
-    >
-      {children}
-    </ScrollView>
-  ) : (
-    <View
-      style={[styles.body, bodyStyle, { paddingBottom: bottomPadding(bodyStyle) + taken.bottom }]}
-      testID={`${testID}Body`}
-    >
-      {children}
-    </View>
-  );
-  const content = (
-    <>
-      {statusBar ? <StatusBar style={statusBar} /> : null}
-      {backdrop}
-      <View
-        style={[
-          styles.body,
-          { paddingTop: taken.top, paddingLeft: taken.left, paddingRight: taken.right },
-        ]}
-        testID={`${testID}SafeArea`}
-      >
-        <InsetsTaken taken={taken}>
-          <PageBox.Provider value={box}>
-            {avoidKeyboard ? (
-              <KeyboardAvoidingView style={styles.body} behavior={isIos() ? 'padding' : undefined}>
-                {headerOf(props)}
-                {body}
-              </KeyboardAvoidingView>
-            ) : (
-              <>
-                {headerOf(props)}
-                {body}
-              </>
-            )}
-          </PageBox.Provider>
-        </InsetsTaken>
-      </View>
-    </>
-  );
-  return dismissKeyboard ? (
-    <KeyboardDismissArea style={frameStyle} testID={testID}>
-      {content}
-    </KeyboardDismissArea>
-  ) : (
-    <View style={frameStyle} testID={testID}>
-      {content}
-    </View>
-  );
+  return <PageFrame {...frame} header={headerOf(props)} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-});

@@ -6,7 +6,7 @@ import { useController } from '@/core/useController';
 import { isAndroid } from '@/platform/os';
 import { colors } from '@/widgets/colors';
 import { FormTextField } from '@/widgets/formFields';
-import { PageScaffold } from '@/widgets/PageScaffold';
+import { PageFrame } from '@/widgets/PageFrame';
 import { Text } from '@/widgets/Text';
 
 import { AgreementRow } from './AgreementRow';
@@ -21,7 +21,7 @@ export const InputPhonePage = observer(function InputPhonePage() {
   const heading = admin ? '请输入账号' : '请输入手机号';
   const complete = controller.looksComplete;
   return (
-    <PageScaffold dismissKeyboard bodyStyle={styles.body} testID="inputPhonePage">
+    <PageFrame dismissKeyboard bodyStyle={styles.body} testID="inputPhonePage">
       <View style={formStyles.body}>
         <Text style={formStyles.heading}>{heading}</Text>
         <View style={formStyles.inputRow}>
@@ -64,7 +64,7 @@ export const InputPhonePage = observer(function InputPhonePage() {
           />
         </View>
       ) : null}
-    </PageScaffold>
+    </PageFrame>
   );
 });
 

@@ -8,7 +8,7 @@ import { useController } from '@/core/useController';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { PageScaffold } from '@/widgets/PageScaffold';
+import { PageFrame } from '@/widgets/PageFrame';
 import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 
@@ -32,13 +32,13 @@ export const SplashPage = observer(function SplashPage() {
   const ad = controller.ad;
   if (!ad || !ad.url) {
     return (
-      <PageScaffold safeAreaEdges={FULL_SCREEN} testID="splashPage">
+      <PageFrame safeAreaEdges={FULL_SCREEN} testID="splashPage">
         <ScreenSizedImage image={SPLASH_PICTURE} />
-      </PageScaffold>
+      </PageFrame>
     );
   }
   return (
-    <PageScaffold safeAreaEdges={FULL_SCREEN} testID="splashPage">
+    <PageFrame safeAreaEdges={FULL_SCREEN} testID="splashPage">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller.openLaunchAd()}
@@ -61,7 +61,7 @@ export const SplashPage = observer(function SplashPage() {
           />
         </SafeAreaBox>
       ) : null}
-    </PageScaffold>
+    </PageFrame>
   );
 });
 
