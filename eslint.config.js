@@ -197,9 +197,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
+    // The widgets too, but for the table of colours itself; the colours written inside the
+    // icons' SVG texts are part of the drawings.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ...appSources,
-    rules: { 'no-restricted-syntax': ['error', ...unlabelled] },
+    ignores: [...appSources.ignores, 'src/widgets/colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
     // Jest's module factories and set-up files load modules with require().
