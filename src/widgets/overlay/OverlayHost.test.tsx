@@ -18,6 +18,7 @@ import {
   showToast,
   toast,
 } from '@/widgets/overlay';
+import { colors } from '@/widgets/colors';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
@@ -130,7 +131,10 @@ describe('showOverlayToast', () => {
       borderRadius: 8,
       backgroundColor: 'rgba(0,0,0,0.7)',
     });
-    expect(screen.getByText('特权可查看隐私照片')).toHaveStyle({ fontSize: 14, color: '#fff' });
+    expect(screen.getByText('特权可查看隐私照片')).toHaveStyle({
+      fontSize: 14,
+      color: colors.white,
+    });
   });
 });
 
