@@ -1,21 +1,14 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/widgets/Button';
+import { Button, type ButtonProps } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 
 /** One button of a dialog's row; `style` and `textStyle` adjust the row's look for a dialog. */
-export interface DialogButtonSpec {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  /** Ignores taps while the action it started runs. */
-  busy?: boolean;
-  /** Keeps its place but shows nothing (a forced update's "暂不升级"). */
-  hidden?: boolean;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}
+export type DialogButtonSpec = Pick<
+  ButtonProps,
+  'label' | 'onPress' | 'busy' | 'hidden' | 'style' | 'textStyle'
+> & { testID: string };
 
 /**
  * The buttons at a dialog's foot: the main action as a filled pill across the dialog, and the
@@ -30,25 +23,12 @@ export function DialogButtons({
 }) {
   return (
     <View style={styles.row}>
-      <Button
-        label={main.label}
-        variant="filled"
-        busy={main.busy}
-        hidden={main.hidden}
-        onPress={main.onPress}
-        style={main.style}
-        textStyle={main.textStyle}
-        testID={main.testID}
-      />
+      <Button {...main} variant="filled" />
       {secondary ? (
         <Button
-          label={secondary.label}
-          busy={secondary.busy}
-          hidden={secondary.hidden}
-          onPress={secondary.onPress}
+          {...secondary}
           style={[styles.secondary, secondary.style]}
           textStyle={[styles.secondaryText, secondary.textStyle]}
-          testID={secondary.testID}
         />
       ) : null}
     </View>

@@ -1,13 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
-import React, { createContext, useContext, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/widgets/colors';
@@ -30,8 +22,6 @@ export interface PageFrameProps {
   avoidKeyboard?: boolean;
   /** A tap on the page outside a text field puts the keyboard away. */
   dismissKeyboard?: boolean;
-  /** The status bar's icons while the page shows: light over a dark page, dark over a light one. */
-  statusBar?: 'light' | 'dark';
   /** The body scrolls when it is taller than the screen. */
   scroll?: boolean;
   background?: string;
@@ -40,18 +30,6 @@ export interface PageFrameProps {
   /** The outermost view's own style (a sheet's height and corners). */
   style?: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<ViewStyle>;
-}
-
-/** The page's box inside the sides its frame keeps clear. */
-const PageBox = createContext<{ width: number; height: number } | null>(null);
-
-/**
- * The width and height a page has inside the sides its frame keeps clear (the window's size
- * outside a frame): what a pager sizes its pages by.
- */
-export function usePageBox(): { width: number; height: number } {
-  const window = useWindowDimensions();
-  return useContext(PageBox) ?? { width: window.width, height: window.height };
 }
 
 /** `style`'s bottom padding, to which the bottom inset is added. */
@@ -75,76 +53,48 @@ export function PageFrame({
   safeAreaEdges = ALL_EDGES,
   avoidKeyboard = false,
   dismissKeyboard = false,
-  statusBar,
   scroll = false,
   background = colors.white,
   backdrop,
   style,
   bodyStyle,
 }: PageFrameProps) {
-  const window = useWindowDimensions();
   const taken: EdgeInsets = insetsOf(useSafeAreaInsets(), safeAreaEdges);
-  const frameStyle = [styles.page, { backgroundColor: background }, style];
-  const box = {
-    width: window.width - taken.left - taken.right,
-    height: window.height - taken.top - taken.bottom,
-  };
+  const padded = [bodyStyle, { paddingBottom: bottomPadding(bodyStyle) + taken.bottom }];
   const body = scroll ? (
-    <ScrollView
-      style={styles.body}
-      contentContainerStyle={[
-        bodyStyle,
-        { paddingBottom: bottomPadding(bodyStyle) + taken.bottom },
-      ]}
-      testID={`${testID}Body`}
-    >
+    <ScrollView style={styles.body} contentContainerStyle={padded} testID={`${testID}Body`}>
       {children}
     </ScrollView>
   ) : (
-    <View
-      style={[styles.body, bodyStyle, { paddingBottom: bottomPadding(bodyStyle) + taken.bottom }]}
-      testID={`${testID}Body`}
-    >
+    <View style={[styles.body, padded]} testID={`${testID}Body`}>
       {children}
     </View>
   );
-  const content = (
-    <>
-      {statusBar ? <StatusBar style={statusBar} /> : null}
+  const Frame = dismissKeyboard ? KeyboardDismissArea : View;
+  return (
+    <Frame style={[styles.page, { backgroundColor: background }, style]} testID={testID}>
       {backdrop}
       <View
         style={[
           styles.body,
           { paddingTop: taken.top, paddingLeft: taken.left, paddingRight: taken.right },
         ]}
-        testID={`${testID}SafeArea`}
       >
-        <InsetsTaken taken={taken}>
-          <PageBox.Provider value={box}>
-            {avoidKeyboard ? (
-              <KeyboardAvoidingBody style={styles.body}>
-                {header}
-                {body}
-              </KeyboardAvoidingBody>
-            ) : (
-              <>
-                {header}
-                {body}
-              </>
-            )}
-          </PageBox.Provider>
+        <InsetsTaken edges={safeAreaEdges}>
+          {avoidKeyboard ? (
+            <KeyboardAvoidingBody style={styles.body}>
+              {header}
+              {body}
+            </KeyboardAvoidingBody>
+          ) : (
+            <>
+              {header}
+              {body}
+            </>
+          )}
         </InsetsTaken>
       </View>
-    </>
-  );
-  return dismissKeyboard ? (
-    <KeyboardDismissArea style={frameStyle} testID={testID}>
-      {content}
-    </KeyboardDismissArea>
-  ) : (
-    <View style={frameStyle} testID={testID}>
-      {content}
-    </View>
+    </Frame>
   );
 }
 

@@ -1,6 +1,10 @@
-import React, { isValidElement, type ReactNode } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { createContext, isValidElement, useContext, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageFrame, type PageFrameProps } from '@/widgets/PageFrame';
+import { ALL_EDGES, insetsOf } from '@/widgets/SafeAreaBox';
 import {
   AppTitleBar,
   AppTitleBarAlt,
@@ -8,8 +12,6 @@ import {
   type AppTitleBarAltProps,
   type AppTitleBarProps,
 } from '@/widgets/TitleBars';
-
-export { usePageBox } from '@/widgets/PageFrame';
 
 /**
  * What stands above the body: the title bar, the tabbed title bar, the close bar, nothing, or a
@@ -33,6 +35,20 @@ export interface PageScaffoldProps extends Omit<PageFrameProps, 'header'> {
   showDivider?: boolean;
   /** What stands at the bar's right end. */
   trailing?: ReactNode;
+  /** The status bar's icons while the page shows: light over a dark page, dark over a light one. */
+  statusBar?: 'light' | 'dark';
+}
+
+/** The page's box inside the sides its scaffold keeps clear. */
+const PageBox = createContext<{ width: number; height: number } | null>(null);
+
+/**
+ * The width and height a page has inside the sides its scaffold keeps clear (the window's size
+ * outside a scaffold): what a pager sizes its pages by.
+ */
+export function usePageBox(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return useContext(PageBox) ?? { width: window.width, height: window.height };
 }
 
 function headerOf({
@@ -72,7 +88,8 @@ function headerOf({
 
 /**
  * A page's frame (`PageFrame`: the status-bar gap, the header, the body, the insets kept once)
- * with the app's title bars as its header presets.
+ * with the app's title bars as its header presets, the status bar's style, and the box it leaves
+ * its body (`usePageBox`).
  */
 export function PageScaffold(props: PageScaffoldProps) {
   const {
@@ -81,7 +98,19 @@ export function PageScaffold(props: PageScaffoldProps) {
     showBack: _back,
     showDivider: _divider,
     trailing: _trailing,
+    statusBar,
     ...frame
   } = props;
-  return <PageFrame {...frame} header={headerOf(props)} />;
+  const window = useWindowDimensions();
+  const taken = insetsOf(useSafeAreaInsets(), frame.safeAreaEdges ?? ALL_EDGES);
+  const box = {
+    width: window.width - taken.left - taken.right,
+    height: window.height - taken.top - taken.bottom,
+  };
+  return (
+    <PageBox.Provider value={box}>
+      {statusBar ? <StatusBar style={statusBar} /> : null}
+      <PageFrame {...frame} header={headerOf(props)} />
+    </PageBox.Provider>
+  );
 }

@@ -7,41 +7,31 @@ import {
 } from 'react-native-safe-area-context';
 
 /** A side of the screen that the system may cover (status bar, notch, home indicator). */
-export type SafeAreaEdge = 'top' | 'right' | 'bottom' | 'left';
+export type SafeAreaEdge = keyof EdgeInsets;
 
 export const ALL_EDGES: readonly SafeAreaEdge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The insets of `edges`; the other sides are zero. */
 export function insetsOf(insets: EdgeInsets, edges: readonly SafeAreaEdge[]): EdgeInsets {
-  return {
-    top: edges.includes('top') ? insets.top : 0,
-    right: edges.includes('right') ? insets.right : 0,
-    bottom: edges.includes('bottom') ? insets.bottom : 0,
-    left: edges.includes('left') ? insets.left : 0,
-  };
-}
-
-/** What is left of `insets` once `taken` is kept clear. */
-export function insetsLeft(insets: EdgeInsets, taken: EdgeInsets): EdgeInsets {
-  return {
-    top: insets.top - taken.top,
-    right: insets.right - taken.right,
-    bottom: insets.bottom - taken.bottom,
-    left: insets.left - taken.left,
-  };
+  const kept = { top: 0, right: 0, bottom: 0, left: 0 };
+  for (const edge of edges) kept[edge] = insets[edge];
+  return kept;
 }
 
 /**
- * Gives what it holds the insets that are still to keep clear: a side this frame already keeps
- * clear reads as zero inside it, so a bar or a nested page never keeps the same gap twice.
+ * Tells what it holds that `edges` are kept clear already: they read as zero inside it, so a bar
+ * or a nested page never keeps the same gap twice.
  */
-export function InsetsTaken({ taken, children }: { taken: EdgeInsets; children: React.ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <SafeAreaInsetsContext.Provider value={insetsLeft(insets, taken)}>
-      {children}
-    </SafeAreaInsetsContext.Provider>
-  );
+export function InsetsTaken({
+  edges,
+  children,
+}: {
+  edges: readonly SafeAreaEdge[];
+  children: React.ReactNode;
+}) {
+  const left = { ...useSafeAreaInsets() };
+  for (const edge of edges) left[edge] = 0;
+  return <SafeAreaInsetsContext.Provider value={left}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 const PADDING = {
@@ -64,12 +54,12 @@ export interface SafeAreaBoxProps extends ViewProps {
  * kept clear.
  */
 export function SafeAreaBox({ edges, extra, style, children, ...props }: SafeAreaBoxProps) {
-  const taken = insetsOf(useSafeAreaInsets(), edges);
+  const insets = useSafeAreaInsets();
   const padding: ViewStyle = {};
-  for (const side of edges) padding[PADDING[side]] = taken[side] + (extra?.[side] ?? 0);
+  for (const edge of edges) padding[PADDING[edge]] = insets[edge] + (extra?.[edge] ?? 0);
   return (
     <View {...props} style={[style, padding]}>
-      <InsetsTaken taken={taken}>{children}</InsetsTaken>
+      <InsetsTaken edges={edges}>{children}</InsetsTaken>
     </View>
   );
 }

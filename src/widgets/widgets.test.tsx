@@ -113,7 +113,7 @@ describe('PageScaffold', () => {
       </PageScaffold>,
     );
     expect(screen.getByTestId('settingsPage')).toBeOnTheScreen();
-    expect(screen.getByTestId('settingsPageSafeArea')).toHaveStyle({ paddingTop: 24 });
+    expect(paddingAbove('titleBarBack', 'paddingTop')).toBe(24);
     expect(screen.getByTestId('appTitleBarDivider')).toBeOnTheScreen();
     expect(screen.getByTestId('settingsPageBody')).toHaveStyle({ flex: 1, paddingBottom: 16 });
     expect(screen.getByText('row')).toBeOnTheScreen();

@@ -5,11 +5,9 @@ import { BackHandler, Pressable } from 'react-native';
 import {
   closeAllDialogs,
   closeTopDialog,
-  ConfirmDialog,
   dismissLoading,
   OverlayHost,
   openOnce,
-  showConfirmDialog,
   showDialog,
   showLoading,
   showOverlayToast,
@@ -19,6 +17,7 @@ import {
   toast,
 } from '@/widgets/overlay';
 import { colors } from '@/widgets/colors';
+import { ConfirmDialog, showConfirmDialog } from '@/widgets/overlay/ConfirmDialog';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
