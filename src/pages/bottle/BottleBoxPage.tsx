@@ -131,8 +131,11 @@ function BoxHeader({ width }: { width: number }) {
 export default BottleBoxPage;
 
 const styles = StyleSheet.create({
+  // The sheet is as high as its height says, not as the page frame's fill would make it.
   sheet: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
