@@ -90,6 +90,14 @@ const noPlatform = {
     'Ask @/platform/os: isAndroid() or isIos() for whose rules apply, isWebBuild() for the build.',
 };
 
+// Pages keep clear of the status bar, the notch and the home indicator through src/widgets: the
+// page scaffold (safeAreaEdges), the sheet and notice frame SafeAreaBox, usePageBox.
+const noInsets = {
+  name: 'react-native-safe-area-context',
+  importNames: ['useSafeAreaInsets', 'SafeAreaInsetsContext'],
+  message: 'Let PageScaffold (safeAreaEdges) or SafeAreaBox from @/widgets keep the insets, once.',
+};
+
 // Colours come from src/widgets/colors.ts, by name.
 const hexColour = {
   selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
@@ -163,12 +171,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', ownText(['Text'])] },
   },
   {
-    // Pages ask src/platform/os which platform's rules apply, and whether this is the web build.
+    // Pages ask src/platform/os which platform's rules apply, and whether this is the web build;
+    // the widgets keep the safe-area insets for them.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...ownText(['Text', 'TextInput']).paths, noPlatform] },
+        { paths: [...ownText(['Text', 'TextInput']).paths, noPlatform, noInsets] },
       ],
     },
   },
@@ -192,9 +201,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
+    // The widgets too, but for the table of colours itself; the colours written inside the
+    // icons' SVG texts are part of the drawings.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ...appSources,
-    rules: { 'no-restricted-syntax': ['error', ...unlabelled] },
+    ignores: [...appSources.ignores, 'src/widgets/colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', hexColour, ...unlabelled] },
   },
   {
     // Jest's module factories and set-up files load modules with require().

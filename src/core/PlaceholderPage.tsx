@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { routeArgument, type RouteParams } from '@/core/navigation';
 import { argumentText } from '@/core/placeholderArgument';
 import { colors } from '@/widgets/colors';
+import { PageFrame } from '@/widgets/PageFrame';
 import { Text } from '@/widgets/Text';
 
 /**
@@ -15,19 +16,19 @@ export function PlaceholderPage() {
   const route = useRoute();
   const argument = argumentText(routeArgument(route.params as RouteParams | undefined));
   return (
-    <View style={styles.page} testID="placeholderPage">
+    <PageFrame bodyStyle={styles.page} testID="placeholderPage">
       <Text style={styles.name}>{route.name}</Text>
       {argument === null ? null : (
         <Text style={styles.argument} numberOfLines={2} testID="placeholderArgument">
           {argument}
         </Text>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, color: colors.dark },
   argument: { marginTop: 8, marginHorizontal: 24, fontSize: 12, color: colors.grey },
 });

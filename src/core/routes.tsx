@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
 import { lazyPage, type PageSource } from '@/core/pageSource';
-import { PlaceholderPage } from '@/core/PlaceholderPage';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
@@ -127,9 +126,12 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   ),
 };
 
+/** What an unbuilt route shows: loaded with the first such route, never with the start. */
+const placeholderPage = lazyPage(() => import('@/core/PlaceholderPage'), 'PlaceholderPage');
+
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {
   const guard = (guards as Partial<Record<string, RouteEntry['guard']>>)[name];
-  return { name, page: pages[name] ?? PlaceholderPage, ...(guard ? { guard } : {}), ...extra };
+  return { name, page: pages[name] ?? placeholderPage, ...(guard ? { guard } : {}), ...extra };
 }
 
 /** The login pages slide in from the right edge; every other route uses the platform default. */

@@ -1,74 +1,116 @@
-import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { createContext, isValidElement, useContext, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/widgets/colors';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { PageFrame, type PageFrameProps } from '@/widgets/PageFrame';
+import { ALL_EDGES, insetsOf } from '@/widgets/SafeAreaBox';
+import {
+  AppTitleBar,
+  AppTitleBarAlt,
+  CloseTitleBar,
+  type AppTitleBarAltProps,
+  type AppTitleBarProps,
+} from '@/widgets/TitleBars';
 
-export interface PageScaffoldProps {
-  /** The title bar's text. */
-  title: string;
-  /** The page's own test id, on its outermost view. */
-  testID: string;
-  children?: ReactNode;
+/**
+ * What stands above the body: the title bar, the tabbed title bar, the close bar, nothing, or a
+ * page's own node.
+ */
+export type ScaffoldHeader =
+  | ({ bar: 'title' } & AppTitleBarProps)
+  | ({ bar: 'alt' } & AppTitleBarAltProps)
+  | { bar: 'close'; color?: string }
+  | 'none'
+  | React.ReactElement;
+
+export interface PageScaffoldProps extends Omit<PageFrameProps, 'header'> {
+  /** The header; without it, the title bar of `title` (or nothing when there is no title). */
+  header?: ScaffoldHeader;
+  /** The title bar's text (the title-bar preset). */
+  title?: string;
   /** The back icon at the bar's left end (on by default: pushed pages go back). */
   showBack?: boolean;
   /** The hairline under the bar (on by default). */
   showDivider?: boolean;
   /** What stands at the bar's right end. */
   trailing?: ReactNode;
-  /** The body scrolls when it is taller than the screen. */
-  scroll?: boolean;
-  background?: string;
-  bodyStyle?: StyleProp<ViewStyle>;
+  /** The status bar's icons while the page shows: light over a dark page, dark over a light one. */
+  statusBar?: 'light' | 'dark';
 }
 
+/** The page's box inside the sides its scaffold keeps clear. */
+const PageBox = createContext<{ width: number; height: number } | null>(null);
+
 /**
- * A page's frame: the title bar below the status bar, then the body, kept clear of the side
- * insets and the home indicator. The body fills what the bar leaves.
+ * The width and height a page has inside the sides its scaffold keeps clear (the window's size
+ * outside a scaffold): what a pager sizes its pages by.
  */
-export function PageScaffold({
+export function usePageBox(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return useContext(PageBox) ?? { width: window.width, height: window.height };
+}
+
+function headerOf({
+  header,
   title,
-  testID,
-  children,
   showBack = true,
   showDivider = true,
   trailing,
-  scroll = false,
-  background = colors.white,
-  bodyStyle,
-}: PageScaffoldProps) {
-  const insets = useSafeAreaInsets();
-  const clear = { paddingLeft: insets.left, paddingRight: insets.right };
-  return (
-    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
+}: PageScaffoldProps): ReactNode {
+  const shown = header ?? (title === undefined ? 'none' : undefined);
+  if (shown === undefined) {
+    return (
       <AppTitleBar
-        title={title}
+        title={title ?? ''}
         showBack={showBack}
         showDivider={showDivider}
         trailing={trailing}
       />
-      {scroll ? (
-        <ScrollView
-          style={[styles.body, clear]}
-          contentContainerStyle={[{ paddingBottom: insets.bottom }, bodyStyle]}
-          testID={`${testID}Body`}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View
-          style={[styles.body, clear, { paddingBottom: insets.bottom }, bodyStyle]}
-          testID={`${testID}Body`}
-        >
-          {children}
-        </View>
-      )}
-    </View>
-  );
+    );
+  }
+  if (shown === 'none') return null;
+  if (isValidElement(shown)) return shown;
+  const preset = shown as Exclude<ScaffoldHeader, 'none' | React.ReactElement>;
+  switch (preset.bar) {
+    case 'title': {
+      const { bar: _bar, ...bar } = preset;
+      return <AppTitleBar {...bar} />;
+    }
+    case 'alt': {
+      const { bar: _bar, ...bar } = preset;
+      return <AppTitleBarAlt {...bar} />;
+    }
+    case 'close':
+      return <CloseTitleBar color={preset.color} />;
+  }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-});
+/**
+ * A page's frame (`PageFrame`: the status-bar gap, the header, the body, the insets kept once)
+ * with the app's title bars as its header presets, the status bar's style, and the box it leaves
+ * its body (`usePageBox`).
+ */
+export function PageScaffold(props: PageScaffoldProps) {
+  const {
+    header: _header,
+    title: _title,
+    showBack: _back,
+    showDivider: _divider,
+    trailing: _trailing,
+    statusBar,
+    ...frame
+  } = props;
+  const window = useWindowDimensions();
+  const taken = insetsOf(useSafeAreaInsets(), frame.safeAreaEdges ?? ALL_EDGES);
+  const box = {
+    width: window.width - taken.left - taken.right,
+    height: window.height - taken.top - taken.bottom,
+  };
+  return (
+    <PageBox.Provider value={box}>
+      {statusBar ? <StatusBar style={statusBar} /> : null}
+      <PageFrame {...frame} header={headerOf(props)} />
+    </PageBox.Provider>
+  );
+}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '@/widgets/colors';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/widgets/SvgShapes';
 
 const TILE_GREY = 'rgba(128,128,128,0.1)';
@@ -39,11 +40,11 @@ export function Shimmer({ children, testID }: { children: ReactNode; testID?: st
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id="gleam" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0" />
-                <Stop offset="0.35" stopColor="#FFFFFF" stopOpacity="0" />
-                <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity="0.7" />
-                <Stop offset="0.65" stopColor="#FFFFFF" stopOpacity="0" />
-                <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+                <Stop offset="0" stopColor={colors.white} stopOpacity="0" />
+                <Stop offset="0.35" stopColor={colors.white} stopOpacity="0" />
+                <Stop offset="0.5" stopColor={colors.white} stopOpacity="0.7" />
+                <Stop offset="0.65" stopColor={colors.white} stopOpacity="0" />
+                <Stop offset="1" stopColor={colors.white} stopOpacity="0" />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#gleam)" />

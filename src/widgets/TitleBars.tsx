@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/nav';
 import { colors } from '@/widgets/colors';
@@ -17,7 +16,10 @@ function goBack(): void {
   nav.back();
 }
 
-/** The bar's frame: below the status bar, clear of the side insets, 44 high. */
+/**
+ * The bar's frame, 44 high. The page's scaffold keeps it below the status bar and clear of the
+ * side insets; a bar inside a sheet keeps none.
+ */
 function BarFrame({
   children,
   divider,
@@ -27,12 +29,8 @@ function BarFrame({
   divider: boolean;
   testID?: string;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
-      testID={testID}
-    >
+    <View testID={testID}>
       <View style={styles.bar}>{children}</View>
       {divider ? (
         <View style={styles.divider} testID={testID ? `${testID}Divider` : undefined} />

@@ -86,4 +86,13 @@ export const colors = {
   /** The shade under the texts at the bottom of a picture card, and its clear start. */
   cardShade: 'rgba(0,0,0,0.6)',
   clearShade: 'rgba(0,0,0,0)',
+  /** Icons in gold: the hobby star, the coin, the privilege crowns. */
+  iconGold: '#FFB020',
+  /** Icons of a passed check: the verified shield, the success mark. */
+  iconGreen: '#2FC37A',
+  /** The default avatar's disc. */
+  avatarPlaceholder: '#D8D8D8',
+  /** The crowns of the first and the fourth privilege level. */
+  crownSilver: '#C0C4CC',
+  crownViolet: '#A66BFF',
 } as const;

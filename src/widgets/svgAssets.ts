@@ -1,3 +1,5 @@
+import { colors } from '@/widgets/colors';
+
 /**
  * The app's vector icons, drawn for this app as SVG text. Every shape is drawn in `currentColor`,
  * so one colour tints the whole icon; `color` is the icon's own colour when no tint is given.
@@ -8,10 +10,10 @@ export interface SvgAsset {
   color: string;
 }
 
-const GREY = '#333333';
-const LIGHT = '#999999';
-const ACCENT = '#FF4662';
-const WHITE = '#FFFFFF';
+const GREY = colors.dark;
+const LIGHT = colors.grey;
+const ACCENT = colors.accent;
+const WHITE = colors.white;
 
 /** An icon on a square canvas of `box` units; `body` uses currentColor. */
 function icon(body: string, color: string = GREY, box = 24): SvgAsset {
@@ -83,7 +85,7 @@ export const svgAssets: Record<string, SvgAsset> = {
     10,
   ),
   'assets/heart_icon_16dp.svg': icon(fill(heartPath), ACCENT),
-  'assets/hobby_icon_16dp.svg': icon(fill(starPath), '#FFB020'),
+  'assets/hobby_icon_16dp.svg': icon(fill(starPath), colors.iconGold),
   'assets/contact_icon_16dp.svg': icon(
     line(
       'M6.5 3.5h3l1.5 4-2 1.5a10 10 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2Z',
@@ -92,7 +94,7 @@ export const svgAssets: Record<string, SvgAsset> = {
   'assets/currency_icon_16dp.svg': icon(
     dot(12, 12, 9) +
       `<path d="M8.5 7.5 12 11l3.5-3.5M12 11v6M9 13h6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>`,
-    '#FFB020',
+    colors.iconGold,
   ),
   'assets/report_icon_16dp.svg': icon(
     line('M12 3.5 21 19.5H3Z') + line('M12 9.5v5') + dot(12, 17, 1),
@@ -137,7 +139,7 @@ export const svgAssets: Record<string, SvgAsset> = {
   'assets/home/mine/auth/auth_icon_16dp.svg': icon(
     fill('M12 2.5 20 6v6c0 5-3.5 8.5-8 9.5C7.5 20.5 4 17 4 12V6Z') +
       `<path d="M8.5 12l2.5 2.5 4.5-5" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
-    '#2FC37A',
+    colors.iconGreen,
   ),
   'assets/home/mine/auth/un_auth_icon_16dp.svg': icon(
     line('M12 2.5 20 6v6c0 5-3.5 8.5-8 9.5C7.5 20.5 4 17 4 12V6Z', 1.6),
@@ -152,7 +154,7 @@ export const svgAssets: Record<string, SvgAsset> = {
   'assets/home/mine/auth/auth_success_icon_48dp.svg': icon(
     dot(12, 12, 10) +
       `<path d="M7 12.5l3.5 3.5 6.5-7" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
-    '#2FC37A',
+    colors.iconGreen,
   ),
   'assets/home/mine/auth/auth_video_icon_48dp.svg': icon(
     '<rect x="2.5" y="6" width="13" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.5"/>' +
@@ -162,7 +164,7 @@ export const svgAssets: Record<string, SvgAsset> = {
   'assets/home/mine/auth/def_avatar_icon_192dp.svg': icon(
     dot(12, 12, 11) +
       `<g fill="#fff"><circle cx="12" cy="9.5" r="3.5"/><path d="M5.8 18.5a6.5 6.5 0 0 1 12.4 0Z"/></g>`,
-    '#D8D8D8',
+    colors.avatarPlaceholder,
   ),
   'assets/home/mine/auth/scan_animation.svg': icon(
     '<rect x="2" y="11" width="20" height="2" rx="1" fill="currentColor" opacity="0.8"/>',
@@ -171,7 +173,7 @@ export const svgAssets: Record<string, SvgAsset> = {
   'assets/home/mine/auth/upload_icon_24dp.svg': icon(uploadBody, LIGHT),
   'assets/home/mine/divider_line_1dp.svg': icon(
     '<rect x="0" y="11.5" width="24" height="1" fill="currentColor"/>',
-    '#EEEEEE',
+    colors.divider,
   ),
   'assets/home/mine/follow_add_circle_icon_16dp.svg': icon(
     dot(12, 12, 10) +
@@ -182,11 +184,11 @@ export const svgAssets: Record<string, SvgAsset> = {
     ring(12, 12, 9.5, 1.5) + line('M7.5 12.5l3 3 6-6.5', 1.8),
     LIGHT,
   ),
-  'assets/home/mine/privilege_icon_16dp.svg': icon(crownBody, '#FFB020'),
-  'assets/home/mine/privilege_icon_96dp.svg': icon(crownBody, '#FFB020'),
-  'assets/home/mine/privilege_level1_icon_96dp.svg': icon(crownBody, '#C0C4CC'),
-  'assets/home/mine/privilege_level2_icon_96dp.svg': icon(crownBody, '#FFB020'),
-  'assets/home/mine/privilege_level4_icon_96dp.svg': icon(crownBody, '#A66BFF'),
+  'assets/home/mine/privilege_icon_16dp.svg': icon(crownBody, colors.iconGold),
+  'assets/home/mine/privilege_icon_96dp.svg': icon(crownBody, colors.iconGold),
+  'assets/home/mine/privilege_level1_icon_96dp.svg': icon(crownBody, colors.crownSilver),
+  'assets/home/mine/privilege_level2_icon_96dp.svg': icon(crownBody, colors.iconGold),
+  'assets/home/mine/privilege_level4_icon_96dp.svg': icon(crownBody, colors.crownViolet),
   'assets/home/mine/un_privilege_icon_18dp.svg': icon(
     line('M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5Z', 1.5),
     LIGHT,

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attachNavigator, type Navigator } from '@/core/nav';
 import { RefreshController } from '@/widgets/RefreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';
-import { PageScaffold } from '@/widgets/PageScaffold';
+import { PageScaffold, usePageBox } from '@/widgets/PageScaffold';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { RefreshFooter, RefreshList } from '@/widgets/RefreshList';
 import { masonryColumns, gridTileRatio } from '@/widgets/Skeletons';
 import { AppTitleBar, AppTitleBarAlt, CloseIconButton, CloseTitleBar } from '@/widgets/TitleBars';
@@ -19,6 +21,20 @@ const metrics = {
 
 function renderIn(element: React.ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+/** The padding on one side of the element and every host view around it, summed. */
+function paddingAbove(testID: string, side: 'paddingTop' | 'paddingBottom'): number {
+  let sum = 0;
+  for (let node = screen.getByTestId(testID); node; node = node.parent!) {
+    // Host views only: a component above one passes the same style down.
+    if (typeof node.type === 'string') {
+      const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+      sum += (style?.[side] as number | undefined) ?? 0;
+    }
+    if (!node.parent) break;
+  }
+  return sum;
 }
 
 const back = jest.fn();
@@ -58,9 +74,9 @@ describe('title bars', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps clear of the top inset', () => {
-    renderIn(<AppTitleBar title="t" />);
-    expect(screen.getByTestId('appTitleBar')).toHaveStyle({ paddingTop: 24 });
+  it('keeps no status-bar gap of its own: the page around it keeps it', () => {
+    renderIn(<AppTitleBar title="t" showBack />);
+    expect(paddingAbove('titleBarBack', 'paddingTop')).toBe(0);
   });
 
   it('tabbed bar reports the first index of the tapped title and marks the selected one', () => {
@@ -97,7 +113,7 @@ describe('PageScaffold', () => {
       </PageScaffold>,
     );
     expect(screen.getByTestId('settingsPage')).toBeOnTheScreen();
-    expect(screen.getByTestId('appTitleBar')).toHaveStyle({ paddingTop: 24 });
+    expect(paddingAbove('titleBarBack', 'paddingTop')).toBe(24);
     expect(screen.getByTestId('appTitleBarDivider')).toBeOnTheScreen();
     expect(screen.getByTestId('settingsPageBody')).toHaveStyle({ flex: 1, paddingBottom: 16 });
     expect(screen.getByText('row')).toBeOnTheScreen();
@@ -123,6 +139,109 @@ describe('PageScaffold', () => {
     expect(screen.getByTestId('faqBody').type).toBe('RCTScrollView');
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageScaffold presets', () => {
+  const marker = <View testID="content" />;
+
+  it.each([
+    [
+      'a page',
+      <PageScaffold key="p" title="t" testID="p">
+        {marker}
+      </PageScaffold>,
+      24,
+      16,
+    ],
+    [
+      'a tab page inside the shell, which keeps the bottom',
+      <PageScaffold key="s" safeAreaEdges={['left', 'right', 'bottom']} testID="shell">
+        <PageScaffold title="t" testID="tab">
+          {marker}
+        </PageScaffold>
+      </PageScaffold>,
+      24,
+      16,
+    ],
+    [
+      'a page inside a frame that keeps every side',
+      <PageScaffold key="o" testID="outer">
+        <PageScaffold title="t" testID="inner">
+          {marker}
+        </PageScaffold>
+      </PageScaffold>,
+      24,
+      16,
+    ],
+    [
+      'a full-screen page',
+      <PageScaffold key="f" title="t" safeAreaEdges={[]} testID="f">
+        {marker}
+      </PageScaffold>,
+      0,
+      0,
+    ],
+    [
+      'a box below the status bar inside a full-screen page',
+      <PageScaffold key="b" safeAreaEdges={[]} testID="b">
+        <SafeAreaBox edges={['top', 'bottom']} extra={{ top: 12 }}>
+          {marker}
+        </SafeAreaBox>
+      </PageScaffold>,
+      36,
+      16,
+    ],
+  ])('%s keeps each gap once', (_name, page, top, bottom) => {
+    renderIn(page);
+    expect(paddingAbove('content', 'paddingTop')).toBe(top);
+    expect(paddingAbove('content', 'paddingBottom')).toBe(bottom);
+  });
+
+  it('draws the header it is given: the tabbed bar, the close bar, a node, or none', () => {
+    const onTabTap = jest.fn();
+    renderIn(
+      <PageScaffold
+        header={{ bar: 'alt', titles: ['a', 'b'], selectedIndex: 0, onTabTap }}
+        testID="alt"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('appTitleBarAltTab1'));
+    expect(onTabTap).toHaveBeenCalledWith(1);
+    screen.unmount();
+
+    renderIn(<PageScaffold header={{ bar: 'close' }} testID="close" />);
+    fireEvent.press(screen.getByTestId('closeTitleBarClose'));
+    expect(back).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    renderIn(<PageScaffold header={<Text>own bar</Text>} testID="own" />);
+    expect(screen.getByText('own bar')).toBeOnTheScreen();
+    screen.unmount();
+
+    renderIn(<PageScaffold header="none" title="ignored" testID="none" />);
+    expect(screen.queryByTestId('appTitleBar')).toBeNull();
+    expect(screen.queryByText('ignored')).toBeNull();
+  });
+
+  it('tells its content the box inside the sides it keeps', () => {
+    const boxes: { width: number; height: number }[] = [];
+    function Probe() {
+      boxes.push(usePageBox());
+      return null;
+    }
+    renderIn(
+      <>
+        <PageScaffold safeAreaEdges={[]} testID="whole">
+          <Probe />
+        </PageScaffold>
+        <PageScaffold safeAreaEdges={['top', 'bottom']} testID="kept">
+          <Probe />
+        </PageScaffold>
+      </>,
+    );
+    const [whole, kept] = boxes;
+    expect(kept).toEqual({ width: whole!.width, height: whole!.height - 24 - 16 });
   });
 });
 

@@ -6,9 +6,9 @@ import { useOptionalRouteQuery } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
+import { FormTextField } from '@/widgets/formFields';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { Text } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
 
 import { formStyles } from './formStyles';
 import { CODE_LENGTH, InputCodeController } from './InputCodeController';
@@ -21,7 +21,7 @@ import { isAdminFlavor, maskedPhone } from './phoneRules';
  */
 export function InputCodePage() {
   const phone = useOptionalRouteQuery(Routes.inputCode, 'phone');
-  if (phone === undefined) return <View style={formStyles.page} testID="inputCodeEmpty" />;
+  if (phone === undefined) return <PageScaffold testID="inputCodeEmpty" />;
   return <InputCodeView phone={phone} />;
 }
 
@@ -31,9 +31,11 @@ export const InputCodeView = observer(function InputCodeView({ phone }: { phone:
   const complete = controller.looksComplete;
   const resendable = controller.countdown.isOver;
   return (
-    // The title bar keeps itself below the status bar.
-    <KeyboardDismissArea style={formStyles.page} testID="inputCodePage">
-      <AppTitleBar title="" showBack />
+    <PageScaffold
+      header={{ bar: 'title', title: '', showBack: true }}
+      dismissKeyboard
+      testID="inputCodePage"
+    >
       <View style={formStyles.body}>
         <Text style={[formStyles.heading, styles.heading]}>
           {admin ? '请输入密码' : '请输入验证码'}
@@ -82,7 +84,7 @@ export const InputCodeView = observer(function InputCodeView({ phone }: { phone:
           <Text style={formStyles.nextText}>下一步</Text>
         </Pressable>
       </View>
-    </KeyboardDismissArea>
+    </PageScaffold>
   );
 });
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
 import { isAndroid } from '@/platform/os';
 import { colors } from '@/widgets/colors';
-import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
+import { FormTextField } from '@/widgets/formFields';
+import { PageFrame } from '@/widgets/PageFrame';
 import { Text } from '@/widgets/Text';
 
 import { AgreementRow } from './AgreementRow';
@@ -17,15 +17,11 @@ import { isAdminFlavor } from './phoneRules';
 /** The route "/register_login/input_phone": the number (the account in "admin") and "下一步". */
 export const InputPhonePage = observer(function InputPhonePage() {
   const controller = useController(() => new InputPhoneController());
-  const insets = useSafeAreaInsets();
   const admin = isAdminFlavor();
   const heading = admin ? '请输入账号' : '请输入手机号';
   const complete = controller.looksComplete;
   return (
-    <KeyboardDismissArea
-      style={[formStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-      testID="inputPhonePage"
-    >
+    <PageFrame dismissKeyboard bodyStyle={styles.body} testID="inputPhonePage">
       <View style={formStyles.body}>
         <Text style={formStyles.heading}>{heading}</Text>
         <View style={formStyles.inputRow}>
@@ -68,10 +64,11 @@ export const InputPhonePage = observer(function InputPhonePage() {
           />
         </View>
       ) : null}
-    </KeyboardDismissArea>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
+  body: { paddingBottom: 24 },
   bottom: { marginTop: 'auto' },
 });

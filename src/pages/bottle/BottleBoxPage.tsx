@@ -7,6 +7,7 @@ import { useController } from '@/core/useController';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
 import { useOverlayClose } from '@/widgets/overlay';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
@@ -77,30 +78,16 @@ function BoxTabs({ index, onSelect }: { index: number; onSelect: (index: number)
  * animation.
  */
 export function BottleBoxPage({ initialTab }: { initialTab: BottleBoxTab }) {
-  const close = useOverlayClose<void>();
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState<number>(initialTab);
   return (
-    <View style={[styles.sheet, { height: Math.round(height * 0.75) }]} testID="bottleBoxSheet">
-      <View style={[styles.header, { height: Math.round(width * HEADER_RATIO) }]}>
-        <Image
-          source={imageAsset(HEADER_IMAGE)}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="top"
-        />
-        <Text style={styles.title}>{BOTTLE_BOX_TITLE}</Text>
-        <Pressable
-          style={styles.close}
-          onPress={() => close()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          testID="bottleBoxClose"
-        >
-          <SvgIcon asset={CLOSE_ICON} size={24} color={colors.dark} />
-        </Pressable>
-      </View>
+    // A sheet of three quarters of the screen: it keeps the home indicator's room below its lists.
+    <PageScaffold
+      header={<BoxHeader width={width} />}
+      safeAreaEdges={SHEET_EDGES}
+      style={[styles.sheet, { height: Math.round(height * 0.75) }]}
+      testID="bottleBoxSheet"
+    >
       <BoxTabs index={index} onSelect={setIndex} />
       <TabView
         navigationState={{ index, routes }}
@@ -112,6 +99,34 @@ export function BottleBoxPage({ initialTab }: { initialTab: BottleBoxTab }) {
         animationEnabled={false}
         style={styles.pager}
       />
+    </PageScaffold>
+  );
+}
+
+const SHEET_EDGES = ['bottom'] as const;
+
+/** The header picture with "全部瓶子" and the close icon. */
+function BoxHeader({ width }: { width: number }) {
+  const close = useOverlayClose<void>();
+  return (
+    <View style={[styles.header, { height: Math.round(width * HEADER_RATIO) }]}>
+      <Image
+        source={imageAsset(HEADER_IMAGE)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="top"
+      />
+      <Text style={styles.title}>{BOTTLE_BOX_TITLE}</Text>
+      <Pressable
+        style={styles.close}
+        onPress={() => close()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={texts.close}
+        testID="bottleBoxClose"
+      >
+        <SvgIcon asset={CLOSE_ICON} size={24} color={colors.dark} />
+      </Pressable>
     </View>
   );
 }
@@ -119,8 +134,11 @@ export function BottleBoxPage({ initialTab }: { initialTab: BottleBoxTab }) {
 export default BottleBoxPage;
 
 const styles = StyleSheet.create({
+  // The sheet is as high as its height says, not as the page frame's fill would make it.
   sheet: {
-    backgroundColor: colors.white,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatDateWithWeekday } from '@/api/timeText';
 import { useRouteArgument } from '@/core/routeArgs';
@@ -14,8 +13,8 @@ import { imageAsset } from '@/widgets/assetRegistry';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { FormTextField } from '@/widgets/formFields';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { Text } from '@/widgets/Text';
-import { CloseTitleBar } from '@/widgets/TitleBars';
 
 import { BottleAuthorHeader } from './BottleAuthorHeader';
 import { BOTTLE_CARD_SIZE, BottleCardBackground } from './BottleCardBackground';
@@ -103,45 +102,45 @@ export const BottleDetailPage = observer(function BottleDetailPage() {
   const argument = useRouteArgument(Routes.bottleDetail);
   const controller = useController(() => new BottleDetailController(() => argument));
   const contentFocus = useRef<TextField>(null);
-  const insets = useSafeAreaInsets();
   const bottle = controller.bottle;
   return (
-    <View style={styles.page} testID="bottleDetailPage">
-      <Image
-        source={imageAsset(BACKGROUND)}
-        style={styles.background}
-        contentFit="fill"
-        contentPosition="top"
-      />
-      <View style={styles.veil} />
-      {/* The title bar keeps itself below the status bar. */}
-      <View style={styles.body}>
-        <CloseTitleBar color={colors.white} />
-        {bottle ? (
-          // A tap outside the text field takes the focus from it: the scroll view's own rule on
-          // phones, the browser's on the web.
-          <ScrollView
-            keyboardShouldPersistTaps="never"
-            contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
-          >
-            <BottleCard bottle={bottle} contentFocus={contentFocus} />
-            <Divider label={controller.label} />
-            <ReplyBlock controller={controller} />
-          </ScrollView>
-        ) : null}
-      </View>
-    </View>
+    <PageScaffold
+      header={{ bar: 'close', color: colors.white }}
+      background={colors.dark}
+      backdrop={
+        <>
+          <Image
+            source={imageAsset(BACKGROUND)}
+            style={styles.background}
+            contentFit="fill"
+            contentPosition="top"
+          />
+          <View style={styles.veil} />
+        </>
+      }
+      scroll
+      bodyStyle={styles.scroll}
+      testID="bottleDetailPage"
+    >
+      {/* A tap outside the text field takes the focus from it: the scroll view's own rule on
+          phones, the browser's on the web. */}
+      {bottle ? (
+        <>
+          <BottleCard bottle={bottle} contentFocus={contentFocus} />
+          <Divider label={controller.label} />
+          <ReplyBlock controller={controller} />
+        </>
+      ) : null}
+    </PageScaffold>
   );
 });
 
 export default BottleDetailPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.dark },
   background: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 360 / 640 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.bottleDetailVeil },
-  body: { flex: 1 },
-  scroll: { paddingHorizontal: 16, gap: 20 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24, gap: 20 },
   card: { alignSelf: 'center' },
   cardColumn: { flex: 1, gap: 12, padding: 8 },
   content: { flex: 1, fontSize: 15, color: colors.dark, padding: 0, textAlignVertical: 'top' },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { session } from '@/core/session';
 import { useController } from '@/core/useController';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 import { BottleBoxButton } from './BottleBoxButton';
 import type { BottleController } from './BottleController';
@@ -19,17 +20,18 @@ import { SeaBackground } from './SeaBackground';
 export function BottleHomePage({ create }: { create?: () => BottleController }) {
   const home = useController(() => new BottleHomeController());
   return (
-    <View style={styles.page} testID="tabBottleHome">
-      <SeaBackground controller={home} />
-      <View style={styles.column}>
-        <AppTitleBar title={session.packageInfo.appName} trailing={<BottleBoxButton />} />
-        <BottleSeaView create={create} />
-      </View>
-    </View>
+    <PageScaffold
+      header={{ bar: 'title', title: session.packageInfo.appName, trailing: <BottleBoxButton /> }}
+      background={colors.clear}
+      backdrop={<SeaBackground controller={home} />}
+      style={styles.page}
+      testID="tabBottleHome"
+    >
+      <BottleSeaView create={create} />
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  column: { flex: 1 },
+  page: { overflow: 'hidden' },
 });

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainApi } from '@/api/services';
 import { imageAsset } from '@/widgets/assetRegistry';
-import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { DialogButtons } from '@/widgets/DialogButtons';
 import { showDialog, type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
@@ -80,20 +80,21 @@ export function PickedBottleDialog({ id, tip, close, sea, api }: PickedBottleDia
           <Image source={imageAsset(PICKED_ICON)} style={styles.icon} contentFit="contain" />
           <Text style={styles.title}>{PICKED_TITLE}</Text>
           <PickTip tip={tip} />
-          <Button
-            label={OPEN_NOW_TEXT}
-            onPress={() => void openNow()}
-            busy={buying}
-            style={styles.openNow}
-            textStyle={styles.openNowText}
-            testID="pickedBottleOpen"
-          />
-          <Button
-            label={THROW_BACK_TEXT}
-            onPress={throwBack}
-            hitSlop={8}
-            textStyle={styles.throwBack}
-            testID="pickedBottleThrowBack"
+          <DialogButtons
+            main={{
+              label: OPEN_NOW_TEXT,
+              onPress: () => void openNow(),
+              busy: buying,
+              style: styles.openNow,
+              textStyle: styles.openNowText,
+              testID: 'pickedBottleOpen',
+            }}
+            secondary={{
+              label: THROW_BACK_TEXT,
+              onPress: throwBack,
+              style: styles.throwBack,
+              testID: 'pickedBottleThrowBack',
+            }}
           />
         </View>
       </View>
@@ -134,15 +135,7 @@ const styles = StyleSheet.create({
   tip: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   tipGrey: { color: colors.grey },
   tipPrice: { color: colors.accent },
-  openNow: {
-    marginTop: 20,
-    alignSelf: 'stretch',
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  openNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  throwBack: { marginTop: 14, color: colors.grey, fontSize: 14 },
+  openNow: { marginTop: 20 },
+  openNowText: { fontWeight: 'bold' },
+  throwBack: { marginTop: 14, paddingVertical: 0 },
 });

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
 import { nav } from '@/core/nav';
@@ -11,6 +10,7 @@ import type { MediaFile } from '@/media';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';
 import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 
@@ -231,11 +231,9 @@ export const ThrowBottleSheet = observer(function ThrowBottleSheet({
 }) {
   const bottle = useBottle();
   const [timerSlot] = useState(() => new VoiceTimerSlot());
-  const insets = useSafeAreaInsets();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   useEffect(() => () => timerSlot.close(), [timerSlot]);
 
-  const sheetHeight = Math.min(SHEET_HEIGHT + insets.bottom, windowHeight * 0.92);
   const cardWidth = Math.min(windowWidth, 480) - 32;
   const contentWidth = cardWidth - 32;
 
@@ -247,32 +245,39 @@ export const ThrowBottleSheet = observer(function ThrowBottleSheet({
           onIdlePress={() => close()}
           testID="throwSheetOutside"
         />
-        <KeyboardDismissArea
-          style={[styles.panel, { height: sheetHeight, paddingBottom: insets.bottom + 12 }]}
-          testID="throwSheetPanel"
+        {/* The frame keeps the home indicator's room below the panel, within the height cap. */}
+        <SafeAreaBox
+          edges={['bottom']}
+          style={[styles.panelFrame, { maxHeight: windowHeight * 0.92 }]}
         >
-          <BottleCardBackground width={cardWidth} height={300} style={styles.card}>
-            <View style={styles.writing}>
-              <FormTextField
-                style={styles.input}
-                field={bottle.throwText}
-                onChangeText={() => bottle.updateThrowReady()}
-                placeholder={THROW_TEXT_HINT}
-                multiline
-                textAlignVertical="top"
-                testID="throwText"
-              />
-            </View>
-            <View style={styles.attachment}>
-              <BottleAttachmentArea bottle={bottle} type={bottle.bottleType} width={contentWidth} />
-            </View>
-          </BottleCardBackground>
-          <BottleTypeTabs bottle={bottle} />
-          <Text style={styles.hint} testID="throwHint">
-            {bottle.bottleType.hint}
-          </Text>
-          <SendButton bottle={bottle} close={close} />
-        </KeyboardDismissArea>
+          <KeyboardDismissArea style={styles.panel} testID="throwSheetPanel">
+            <BottleCardBackground width={cardWidth} height={300} style={styles.card}>
+              <View style={styles.writing}>
+                <FormTextField
+                  style={styles.input}
+                  field={bottle.throwText}
+                  onChangeText={() => bottle.updateThrowReady()}
+                  placeholder={THROW_TEXT_HINT}
+                  multiline
+                  textAlignVertical="top"
+                  testID="throwText"
+                />
+              </View>
+              <View style={styles.attachment}>
+                <BottleAttachmentArea
+                  bottle={bottle}
+                  type={bottle.bottleType}
+                  width={contentWidth}
+                />
+              </View>
+            </BottleCardBackground>
+            <BottleTypeTabs bottle={bottle} />
+            <Text style={styles.hint} testID="throwHint">
+              {bottle.bottleType.hint}
+            </Text>
+            <SendButton bottle={bottle} close={close} />
+          </KeyboardDismissArea>
+        </SafeAreaBox>
       </View>
     </VoiceTimerSlotContext.Provider>
   );
@@ -283,13 +288,19 @@ const fillBox = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } a
 const styles = StyleSheet.create({
   screen: { alignSelf: 'stretch', justifyContent: 'flex-end', userSelect: 'none' },
   outside: { flex: 1 },
-  panel: {
-    // A drag of the sheet in the browser must not turn into a text selection (which would end it).
+  panelFrame: {
     userSelect: 'none',
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+  },
+  panel: {
+    // A drag of the sheet in the browser must not turn into a text selection (which would end it).
+    userSelect: 'none',
+    height: SHEET_HEIGHT,
+    flexShrink: 1,
     paddingTop: 16,
+    paddingBottom: 12,
     alignItems: 'center',
   },
   card: { marginBottom: 12 },

@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { isWebBuild } from '@/platform/os';
 import { AppWebView } from '@/widgets/AppWebView';
 import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { Text } from '@/widgets/Text';
 
 import { config } from '@/config';
@@ -32,7 +33,7 @@ export function DevProbePage() {
     probeStorage().then(setResult, (error: unknown) => setResult(`failed ${String(error)}`));
   }, []);
   return (
-    <View style={styles.page}>
+    <PageScaffold bodyStyle={styles.page} testID="devProbePage">
       <Svg width={40} height={40} testID="probeSvg">
         <Circle cx={20} cy={20} r={16} fill={colors.accent} />
       </Svg>
@@ -40,11 +41,11 @@ export function DevProbePage() {
       <View style={styles.web}>
         <AppWebView testID="probeWeb" url={`${config.agreementHost}/html/kvt/kvt-ys.html`} />
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colors.white },
+  page: { alignItems: 'center', paddingTop: 40 },
   web: { width: 300, height: 200 },
 });

@@ -15,7 +15,7 @@ import { EmptyStateView, NO_MESSAGE_IMAGE } from '@/widgets/EmptyStateView';
 import { GenderBadge } from '@/widgets/GenderBadge';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { showConfirmDialog } from '@/widgets/overlay';
+import { showConfirmDialog } from '@/widgets/overlay/ConfirmDialog';
 import { RefreshFooter, RefreshHeader, RefreshList } from '@/widgets/RefreshList';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 import { SkeletonCard, SkeletonGrid, SkeletonList } from '@/widgets/Skeletons';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ControllerScope, useController } from '@/core/useController';
-import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { AppTitleBarAlt } from '@/widgets/TitleBars';
 
@@ -60,15 +60,13 @@ export default function DiscoverTab({
   const controller = useController(create);
   return (
     <ControllerScope controller={controller}>
-      <View style={styles.page} testID="tabDiscover">
-        <DiscoverTitleBar controller={controller} />
+      <PageScaffold header={<DiscoverTitleBar controller={controller} />} testID="tabDiscover">
         <TabsPager controller={controller} scenes={SCENES} testID="discoverPager" />
-      </View>
+      </PageScaffold>
     </ControllerScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   search: { height: 44, paddingHorizontal: 12, justifyContent: 'center' },
 });

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useRouteArgument } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
-import { colors } from '@/widgets/colors';
 import { AppTitleBarAlt } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 import { PeopleAndPicturePostsController } from './PeopleAndPicturePostsController';
 import { PhotoBottlesPage } from './PhotoBottlesPage';
@@ -51,15 +51,16 @@ export default function PeopleAndPicturePostsPage() {
   const controller = useController(() => new PeopleAndPicturePostsController(argument));
   return (
     <ControllerScope controller={controller}>
-      <View style={styles.page} testID="peopleAndPicturePage">
-        <PeopleTitleBar controller={controller} />
+      <PageScaffold
+        header={<PeopleTitleBar controller={controller} />}
+        testID="peopleAndPicturePage"
+      >
         <PeoplePager controller={controller} />
-      </View>
+      </PageScaffold>
     </ControllerScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

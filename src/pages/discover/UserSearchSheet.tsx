@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '@/core/locator';
 import type { UserFilterParams } from '@/models';
@@ -10,6 +9,7 @@ import { colors } from '@/widgets/colors';
 import { FormTextField } from '@/widgets/formFields';
 import { openOnce, showSheet } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';
 
 import { COMMUNITY_TITLE, NEARBY_TITLE, NEWCOMERS_TITLE } from './discoverRules';
@@ -107,23 +107,24 @@ export const UserSearchSheet = observer(function UserSearchSheet({
 }: {
   controller: UserSearchController;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    // The sheet stands at the bottom: its title bar keeps no room for the status bar.
-    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="userSearchSheet">
-        <AppTitleBar title="搜索查找" trailing={<CloseIconButton />} />
-        <UserIdSearchCard controller={controller} />
-        <Button
-          label="开始查找"
-          variant="filled"
-          style={styles.search}
-          textStyle={styles.searchText}
-          onPress={() => controller.onSearchTap()}
-          testID="userSearchButton"
-        />
-      </View>
-    </SafeAreaInsetsContext.Provider>
+    <SafeAreaBox
+      edges={['bottom']}
+      extra={{ bottom: 16 }}
+      style={styles.sheet}
+      testID="userSearchSheet"
+    >
+      <AppTitleBar title="搜索查找" trailing={<CloseIconButton />} />
+      <UserIdSearchCard controller={controller} />
+      <Button
+        label="开始查找"
+        variant="filled"
+        style={styles.search}
+        textStyle={styles.searchText}
+        onPress={() => controller.onSearchTap()}
+        testID="userSearchButton"
+      />
+    </SafeAreaBox>
   );
 });
 

@@ -13,7 +13,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAndroid, isWebBuild } from '@/platform/os';
 import { nav } from '@/core/nav';
@@ -21,6 +20,7 @@ import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { hasOpenDialog } from '@/widgets/overlay';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 
@@ -48,9 +48,8 @@ const TabBar = observer(function TabBar({
   controller: HomeTabController;
   onTap: (index: number) => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="homeTabBar">
+    <View style={styles.bar} testID="homeTabBar">
       {controller.labels.map((label, i) => {
         const selected = controller.currentIndex === i;
         return (
@@ -107,6 +106,8 @@ const TabSlot = observer(function TabSlot({
     </View>
   );
 });
+
+const SHELL_EDGES = ['left', 'right', 'bottom'] as const;
 
 /** The route "/home": the five tab pages side by side, the bottom bar, the double back press. */
 export const HomeTabPage = observer(function HomeTabPage({
@@ -178,7 +179,9 @@ export const HomeTabPage = observer(function HomeTabPage({
   };
 
   return (
-    <View style={styles.page} testID="homeTabPage">
+    // The shell keeps the home indicator's room below the tab bar; each tab page keeps its own
+    // status-bar gap.
+    <PageScaffold safeAreaEdges={SHELL_EDGES} testID="homeTabPage">
       <ScrollView
         ref={pager}
         horizontal
@@ -196,7 +199,7 @@ export const HomeTabPage = observer(function HomeTabPage({
       </ScrollView>
       <View style={styles.divider} />
       <TabBar controller={controller} onTap={onTap} />
-    </View>
+    </PageScaffold>
   );
 });
 
@@ -204,7 +207,6 @@ export const HomeTabPage = observer(function HomeTabPage({
 const SWIPE_SETTLE_MS = 150;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   slot: { flexGrow: 1 },
   // The browser skips a hidden page's styles, layout and painting, so a long list scrolled in

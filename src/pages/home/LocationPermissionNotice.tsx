@@ -1,24 +1,28 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/widgets/overlay';
 import { colors } from '@/widgets/colors';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { Text } from '@/widgets/Text';
 
 /** Why the app asks for the location: a card at the top of the screen, with no buttons. */
 export function LocationPermissionNotice() {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={{ width, height, paddingTop: insets.top + 12 }} pointerEvents="box-none">
+    <SafeAreaBox
+      edges={['top']}
+      extra={{ top: 12 }}
+      style={{ width, height }}
+      pointerEvents="box-none"
+    >
       <View style={styles.card} testID="locationPermissionNotice">
         <Text style={styles.title}>访问位置权限使用说明</Text>
         <Text style={styles.text}>
           用于展示您所在位置的相关信息内容（包括但不限于用户瓶子、用户等），不授权该位置权限不影响您使用我们app提供的其他服务。
         </Text>
       </View>
-    </View>
+    </SafeAreaBox>
   );
 }
 

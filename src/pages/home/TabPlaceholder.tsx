@@ -1,19 +1,20 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { Text } from '@/widgets/Text';
 
 /** A tab page that its own part of the app has not built yet: it shows its name. */
 export function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   return (
-    <View style={styles.page} testID={testID}>
+    <PageScaffold bodyStyle={styles.page} testID={testID}>
       <Text style={styles.name}>{name}</Text>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, color: colors.dark },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { nav, SEA_TAB_INDEX } from '@/core/nav';
 import { BottleRepliesList } from '@/pages/bottle';
 import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { Text } from '@/widgets/Text';
 
 /** The home shell's jump to the sea, for the replies block's invitation to throw. */
@@ -17,17 +18,16 @@ function jumpToSea(): Promise<void> {
  */
 export default function MessageTabPage() {
   return (
-    <View style={styles.page} testID="tabMessages">
+    <PageScaffold testID="tabMessages">
       <BottleRepliesList jumpToSea={jumpToSea} />
       <View style={styles.rest}>
         <Text style={styles.name}>MessageTabPage</Text>
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   rest: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, color: colors.dark },
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clockNow, relativeTimeText } from '@/api/timeText';
 import { currentUser } from '@/core/userService';
@@ -19,6 +18,7 @@ import { RefreshList } from '@/widgets/RefreshList';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { AppTitleBar, CloseIconButton } from '@/widgets/TitleBars';
 
 import {
@@ -94,11 +94,10 @@ export const CommentInputBar = observer(function CommentInputBar({
 }: {
   controller: CommentListController;
 }) {
-  const insets = useSafeAreaInsets();
   const text = controller.textController.text;
   const shown = isNotBlankText(text);
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <SafeAreaBox edges={['bottom']} extra={{ bottom: 8 }} style={styles.bar}>
       <View style={styles.field}>
         <Pressable
           style={styles.fieldTap}
@@ -113,7 +112,7 @@ export const CommentInputBar = observer(function CommentInputBar({
         </Pressable>
         <SendButton controller={controller} />
       </View>
-    </View>
+    </SafeAreaBox>
   );
 });
 
@@ -128,9 +127,13 @@ export const CommentComposer = observer(function CommentComposer({
   controller: CommentListController;
 }) {
   useKeyboardHiddenOnce();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]} testID="commentComposer">
+    <SafeAreaBox
+      edges={['bottom']}
+      extra={{ bottom: 8 }}
+      style={styles.composer}
+      testID="commentComposer"
+    >
       <View style={styles.field}>
         <FormTextField
           style={styles.input}
@@ -142,7 +145,7 @@ export const CommentComposer = observer(function CommentComposer({
         />
         <SendButton controller={controller} />
       </View>
-    </View>
+    </SafeAreaBox>
   );
 });
 
@@ -163,20 +166,16 @@ export function openCommentComposer(controller: CommentListController): void {
 export function CommentSheet({ postId }: { postId: number }) {
   const controller = useController(() => new CommentListController(postId));
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
     <ControllerScope controller={controller}>
-      {/* The sheet stands at the bottom: its title bar keeps no room for the status bar. */}
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <View style={[styles.sheet, { height: Math.round(height * 0.7) }]} testID="commentSheet">
-          <AppTitleBar title="评论" trailing={<CloseIconButton />} />
-          <View style={styles.list}>
-            <CommentListView controller={controller} />
-          </View>
-          <View style={styles.divider} />
-          <CommentInputBar controller={controller} />
+      <View style={[styles.sheet, { height: Math.round(height * 0.7) }]} testID="commentSheet">
+        <AppTitleBar title="评论" trailing={<CloseIconButton />} />
+        <View style={styles.list}>
+          <CommentListView controller={controller} />
         </View>
-      </SafeAreaInsetsContext.Provider>
+        <View style={styles.divider} />
+        <CommentInputBar controller={controller} />
+      </View>
     </ControllerScope>
   );
 }

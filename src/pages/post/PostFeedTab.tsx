@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { postStore } from '@/core/entityStore';
 import { nav } from '@/core/nav';
@@ -8,10 +8,10 @@ import { Routes } from '@/core/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
 import type { DynamicEntity } from '@/models';
 import { colors } from '@/widgets/colors';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { RefreshFlashList } from '@/widgets/RefreshFlashList';
 import { SkeletonCard } from '@/widgets/Skeletons';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { AppTitleBar } from '@/widgets/TitleBars';
 
 import { FeedPostItem } from './FeedPostItem';
 import { PostFeedController } from './PostFeedController';
@@ -58,27 +58,22 @@ export default function PostFeedTab({
   const controller = useController(create);
   return (
     <ControllerScope controller={controller}>
-      <View style={styles.page} testID="tabPostFeed">
-        <AppTitleBar title="洞态" />
-        <View style={styles.body}>
-          <PostFeedList controller={controller} />
-          <Pressable
-            style={styles.publish}
-            onPress={() => void nav.toNamed(Routes.publishTrend)}
-            accessibilityRole="button"
-            accessibilityLabel="发布动态"
-            testID="publishButton"
-          >
-            <SvgIcon asset={PUBLISH_ICON} size={50} />
-          </Pressable>
-        </View>
-      </View>
+      <PageScaffold header={{ bar: 'title', title: '洞态' }} testID="tabPostFeed">
+        <PostFeedList controller={controller} />
+        <Pressable
+          style={styles.publish}
+          onPress={() => void nav.toNamed(Routes.publishTrend)}
+          accessibilityRole="button"
+          accessibilityLabel="发布动态"
+          testID="publishButton"
+        >
+          <SvgIcon asset={PUBLISH_ICON} size={50} />
+        </Pressable>
+      </PageScaffold>
     </ControllerScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   publish: { position: 'absolute', right: 16, bottom: 24 },
 });

@@ -10,7 +10,8 @@ import type { DynamicEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
-import { openOnce, showConfirmDialog } from '@/widgets/overlay';
+import { openOnce } from '@/widgets/overlay';
+import { showConfirmDialog } from '@/widgets/overlay/ConfirmDialog';
 import { Text } from '@/widgets/Text';
 
 import { deletePost } from './deletePost';

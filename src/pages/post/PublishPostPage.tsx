@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
@@ -100,10 +99,10 @@ const PublishButton = observer(function PublishButton({
 }: {
   controller: PublishPostController;
 }) {
-  const insets = useSafeAreaInsets();
   const ready = isPublishReady(controller.postText.text, controller.pickedImages.length);
   return (
-    <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+    // The scaffold keeps the home indicator's room below it.
+    <View style={styles.bottom}>
       <Button
         label="发布"
         variant="filled"
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   remove: { position: 'absolute', top: 4, right: 4 },
-  bottom: { paddingHorizontal: 16, paddingTop: 8 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   publishText: { fontSize: 16, color: colors.white },
   veil: {
     position: 'absolute',

@@ -6,8 +6,8 @@ import { logFailure } from '@/api/logFailure';
 import { nav } from '@/core/nav';
 import { Routes } from '@/core/routeNames';
 import { imageAsset } from '@/widgets/assetRegistry';
-import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { DialogButtons } from '@/widgets/DialogButtons';
 import { showDialog, useOverlayClose, type OpenOverlay } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
@@ -54,20 +54,15 @@ export function UpsellDialog({ title, text, onUpgrade }: UpsellDialogProps) {
       <Text style={styles.text} testID="upsellText">
         {text}
       </Text>
-      <Button
-        label="升级特权"
-        variant="filled"
-        busy={busy}
-        style={styles.upgrade}
-        onPress={upgrade}
-        testID="upsellUpgrade"
-      />
-      <Button
-        label="暂不查看"
-        style={styles.later}
-        textStyle={styles.laterText}
-        onPress={() => close()}
-        testID="upsellLater"
+      <DialogButtons
+        main={{
+          label: '升级特权',
+          onPress: upgrade,
+          busy,
+          style: styles.upgrade,
+          testID: 'upsellUpgrade',
+        }}
+        secondary={{ label: '暂不查看', onPress: () => close(), testID: 'upsellLater' }}
       />
     </View>
   );
@@ -106,7 +101,5 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: colors.grey },
   highlighted: { color: colors.accent },
   text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.midGrey, textAlign: 'center' },
-  upgrade: { alignSelf: 'stretch', marginTop: 20 },
-  later: { paddingVertical: 12 },
-  laterText: { fontSize: 14, color: colors.grey },
+  upgrade: { marginTop: 20 },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { StateController } from '@/core/controller';
 import { useController } from '@/core/useController';
-import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { DialogButtons } from '@/widgets/DialogButtons';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
@@ -37,19 +37,20 @@ export function PrivacyConsentDialog({ onResult }: { onResult: (agreed: boolean)
         />
         了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
       </Text>
-      <Button
-        label="同意"
-        variant="filled"
-        style={[styles.button, styles.agree]}
-        onPress={() => onResult(true)}
-        testID="consentAgree"
-      />
-      <Button
-        label="暂不使用"
-        style={[styles.button, styles.refuse]}
-        textStyle={styles.refuseText}
-        onPress={() => onResult(false)}
-        testID="consentRefuse"
+      <DialogButtons
+        main={{
+          label: '同意',
+          onPress: () => onResult(true),
+          style: [styles.button, styles.agree],
+          testID: 'consentAgree',
+        }}
+        secondary={{
+          label: '暂不使用',
+          onPress: () => onResult(false),
+          style: [styles.button, styles.refuse],
+          textStyle: styles.refuseText,
+          testID: 'consentRefuse',
+        }}
       />
     </View>
   );
@@ -84,6 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agree: { marginTop: 18 },
-  refuse: { backgroundColor: colors.mutedFill },
-  refuseText: { color: colors.grey, fontSize: 16 },
+  // The refusal is a grey pill here, not the row's plain text.
+  refuse: { paddingVertical: 0, backgroundColor: colors.mutedFill },
+  refuseText: { fontSize: 16 },
 });

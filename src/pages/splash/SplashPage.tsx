@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { isAndroid, isWebBuild } from '@/platform/os';
 import { installDevHooks } from '@/core/devHooks';
@@ -9,6 +8,8 @@ import { useController } from '@/core/useController';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { PageFrame } from '@/widgets/PageFrame';
+import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { ScreenSizedImage } from '@/widgets/ScreenSizedImage';
 
 import { SplashController } from './SplashController';
@@ -28,17 +29,16 @@ export const SplashPage = observer(function SplashPage() {
     installDevHooks();
     return new SplashController();
   });
-  const insets = useSafeAreaInsets();
   const ad = controller.ad;
   if (!ad || !ad.url) {
     return (
-      <View style={styles.page} testID="splashPage">
+      <PageFrame safeAreaEdges={FULL_SCREEN} testID="splashPage">
         <ScreenSizedImage image={SPLASH_PICTURE} />
-      </View>
+      </PageFrame>
     );
   }
   return (
-    <View style={styles.page} testID="splashPage">
+    <PageFrame safeAreaEdges={FULL_SCREEN} testID="splashPage">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller.openLaunchAd()}
@@ -51,24 +51,28 @@ export const SplashPage = observer(function SplashPage() {
         ) : null}
       </Pressable>
       {ad.skip === 1 ? (
-        <Button
-          label={skipLabel(ad, controller.remainingSeconds)}
-          style={[styles.skip, { top: insets.top + 12 }]}
-          textStyle={styles.skipText}
-          onPress={() => controller.chooseStartRoute()}
-          testID="skipButton"
-        />
+        <SafeAreaBox edges={['top']} style={styles.skipPlace} pointerEvents="box-none">
+          <Button
+            label={skipLabel(ad, controller.remainingSeconds)}
+            style={styles.skip}
+            textStyle={styles.skipText}
+            onPress={() => controller.chooseStartRoute()}
+            testID="skipButton"
+          />
+        </SafeAreaBox>
       ) : null}
-    </View>
+    </PageFrame>
   );
 });
 
+/** The splash picture and the ad cover the whole screen; the skip button keeps below the status bar. */
+const FULL_SCREEN = [] as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { width: '100%', height: '100%' },
+  skipPlace: { position: 'absolute', top: 0, right: 16 },
   skip: {
-    position: 'absolute',
-    right: 16,
+    marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,

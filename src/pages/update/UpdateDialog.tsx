@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageAsset } from '@/widgets/assetRegistry';
-import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
+import { DialogButtons } from '@/widgets/DialogButtons';
 import { showDialog } from '@/widgets/overlay';
 import { Text } from '@/widgets/Text';
 
@@ -45,20 +45,15 @@ export function UpdateDialog({
           </Text>
         ))}
       </ScrollView>
-      <Button
-        label="立即升级"
-        variant="filled"
-        style={styles.upgrade}
-        onPress={onUpgrade}
-        testID="updateNow"
-      />
-      <Button
-        label="暂不升级"
-        style={styles.later}
-        textStyle={styles.laterText}
-        hidden={offer.force}
-        onPress={onClose}
-        testID="updateLater"
+      <DialogButtons
+        main={{ label: '立即升级', onPress: onUpgrade, style: styles.upgrade, testID: 'updateNow' }}
+        secondary={{
+          label: '暂不升级',
+          onPress: onClose,
+          hidden: offer.force,
+          style: styles.later,
+          testID: 'updateLater',
+        }}
       />
     </View>
   );
@@ -86,6 +81,5 @@ const styles = StyleSheet.create({
   notes: { flex: 1, marginHorizontal: 24, marginTop: 8 },
   note: { fontSize: 14, color: colors.midGrey, lineHeight: 22 },
   upgrade: { marginHorizontal: 24, marginTop: 8 },
-  later: { alignSelf: 'center', paddingVertical: 10 },
-  laterText: { color: colors.grey, fontSize: 14 },
+  later: { paddingVertical: 10 },
 });

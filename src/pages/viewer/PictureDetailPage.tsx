@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, Gallery, useImageResolution } from 'react-native-zoom-toolkit';
 
 import { nav } from '@/core/nav';
@@ -11,6 +10,7 @@ import { useRouteArgument } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
+import { PageScaffold, usePageBox } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
 import { CLOSE_ICON, TITLE_BAR_HEIGHT } from '@/widgets/TitleBars';
@@ -41,51 +41,74 @@ const Counter = observer(function Counter({ controller }: { controller: PictureD
   );
 });
 
-/** "/picture_detail": the pictures in a zoomable pager on black; a tap on a picture closes. */
-export const PictureDetailPage = observer(function PictureDetailPage() {
-  const argument = useRouteArgument(Routes.pictureDetail);
-  const controller = useController(() => new PictureDetailController(argument));
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const box = { width: window.width, height: window.height - insets.top - TITLE_BAR_HEIGHT };
+/** The bar over the pictures: the close icon and the counter. */
+function PictureBar({ controller }: { controller: PictureDetailController }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={() => nav.back()}
+        style={styles.close}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={texts.close}
+        testID="pictureDetailClose"
+      >
+        <SvgIcon asset={CLOSE_ICON} size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.counterBox} pointerEvents="none">
+        <Counter controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+/** The pager below the bar; each picture is fitted into the box the bar leaves. */
+const PicturePager = observer(function PicturePager({
+  controller,
+}: {
+  controller: PictureDetailController;
+}) {
+  const page = usePageBox();
+  const box = { width: page.width, height: page.height - TITLE_BAR_HEIGHT };
   const images = controller.images;
   return (
-    <GestureHandlerRootView style={styles.page} testID="pictureDetailPage">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={() => nav.back()}
-          style={styles.close}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          testID="pictureDetailClose"
-        >
-          <SvgIcon asset={CLOSE_ICON} size={24} color={colors.white} />
-        </Pressable>
-        <View style={styles.counterBox} pointerEvents="none">
-          <Counter controller={controller} />
-        </View>
-      </View>
-      <View style={styles.pager}>
-        {images.length > 0 ? (
-          // Mounted once the argument is read (init runs before the first frame), so it opens on
-          // the tapped picture.
-          <Gallery
-            data={images}
-            initialIndex={controller.index}
-            keyExtractor={(uri, i) => `${i}-${uri}`}
-            renderItem={(uri) => <ZoomablePicture uri={uri} box={box} />}
-            onIndexChange={(i) => controller.setIndex(i)}
-            onTap={() => nav.back()}
-          />
-        ) : null}
-      </View>
+    <GestureHandlerRootView style={styles.pager}>
+      {images.length > 0 ? (
+        // Mounted once the argument is read (init runs before the first frame), so it opens on
+        // the tapped picture.
+        <Gallery
+          data={images}
+          initialIndex={controller.index}
+          keyExtractor={(uri, i) => `${i}-${uri}`}
+          renderItem={(uri) => <ZoomablePicture uri={uri} box={box} />}
+          onIndexChange={(i) => controller.setIndex(i)}
+          onTap={() => nav.back()}
+        />
+      ) : null}
     </GestureHandlerRootView>
   );
 });
 
+/** "/picture_detail": the pictures in a zoomable pager on black; a tap on a picture closes. */
+export const PictureDetailPage = observer(function PictureDetailPage() {
+  const argument = useRouteArgument(Routes.pictureDetail);
+  const controller = useController(() => new PictureDetailController(argument));
+  return (
+    // The pictures reach the screen's bottom edge and sides, as a viewer's do.
+    <PageScaffold
+      header={<PictureBar controller={controller} />}
+      safeAreaEdges={VIEWER_EDGES}
+      background={colors.black}
+      testID="pictureDetailPage"
+    >
+      <PicturePager controller={controller} />
+    </PageScaffold>
+  );
+});
+
+const VIEWER_EDGES = ['top'] as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
   bar: { flexDirection: 'row', alignItems: 'center' },
   close: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', zIndex: 1 },
   counterBox: {

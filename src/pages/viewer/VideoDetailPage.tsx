@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { VideoView } from 'expo-video';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
@@ -8,7 +7,7 @@ import { useRouteArgument } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
-import { CloseTitleBar } from '@/widgets/TitleBars';
+import { PageScaffold } from '@/widgets/PageScaffold';
 
 import { VideoDetailController, type VideoDetailDeps } from './VideoDetailController';
 
@@ -26,32 +25,35 @@ export const VideoDetailPage = observer(function VideoDetailPage({
   const controller = useController(() => new VideoDetailController(argument, deps));
   const { player, loading } = controller;
   return (
-    <View style={styles.page} testID="videoDetailPage">
-      <StatusBar style="light" />
-      <CloseTitleBar color={colors.white} />
-      <View style={styles.body}>
-        {player ? (
-          <VideoView
-            player={player.player}
-            nativeControls={controller.controlsShown}
-            contentFit="contain"
-            style={[styles.video, loading ? styles.hidden : null]}
-            testID="videoDetailPlayer"
-          />
-        ) : null}
-        {loading ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={colors.white} testID="videoDetailLoading" />
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <PageScaffold
+      header={{ bar: 'close', color: colors.white }}
+      safeAreaEdges={VIEWER_EDGES}
+      background={colors.black}
+      statusBar="light"
+      testID="videoDetailPage"
+    >
+      {player ? (
+        <VideoView
+          player={player.player}
+          nativeControls={controller.controlsShown}
+          contentFit="contain"
+          style={[styles.video, loading ? styles.hidden : null]}
+          testID="videoDetailPlayer"
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={colors.white} testID="videoDetailLoading" />
+        </View>
+      ) : null}
+    </PageScaffold>
   );
 });
 
+/** The video reaches the screen's bottom edge and sides, as a player's does. */
+const VIEWER_EDGES = ['top'] as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1 },
   video: { flex: 1 },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/widgets/colors';
+import { DialogButtons } from '@/widgets/DialogButtons';
 import { useOverlayClose } from '@/widgets/overlay/overlayContext';
 import { showDialog, type DialogOptions } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
@@ -36,26 +37,20 @@ export function ConfirmDialog({
           {content}
         </Text>
       ) : null}
-      <Pressable
-        style={styles.ok}
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-        testID="confirmDialogOk"
-        onPress={() => (onConfirm ? onConfirm() : close(true))}
-      >
-        <Text style={styles.okText}>确定</Text>
-      </Pressable>
-      {hideCancel ? null : (
-        <Pressable
-          style={styles.cancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          testID="confirmDialogCancel"
-          onPress={() => close(false)}
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      )}
+      <DialogButtons
+        main={{
+          label: '确定',
+          onPress: () => (onConfirm ? onConfirm() : close(true)),
+          style: styles.ok,
+          textStyle: styles.okText,
+          testID: 'confirmDialogOk',
+        }}
+        secondary={
+          hideCancel
+            ? undefined
+            : { label: '取消', onPress: () => close(false), testID: 'confirmDialogCancel' }
+        }
+      />
     </View>
   );
 }
@@ -78,19 +73,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
-  content: { marginTop: 12, fontSize: 12, lineHeight: 18, color: '#333' },
-  ok: {
-    marginTop: 24,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FF4662',
-  },
-  okText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
-  cancel: { alignItems: 'center', paddingVertical: 12 },
-  cancelText: { fontSize: 14, color: '#999' },
+  content: { marginTop: 12, fontSize: 12, lineHeight: 18, color: colors.dark },
+  ok: { marginTop: 24, height: 48, borderRadius: 24 },
+  okText: { fontWeight: 'bold' },
 });

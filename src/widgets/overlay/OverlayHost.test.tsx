@@ -5,11 +5,9 @@ import { BackHandler, Pressable } from 'react-native';
 import {
   closeAllDialogs,
   closeTopDialog,
-  ConfirmDialog,
   dismissLoading,
   OverlayHost,
   openOnce,
-  showConfirmDialog,
   showDialog,
   showLoading,
   showOverlayToast,
@@ -18,6 +16,8 @@ import {
   showToast,
   toast,
 } from '@/widgets/overlay';
+import { colors } from '@/widgets/colors';
+import { ConfirmDialog, showConfirmDialog } from '@/widgets/overlay/ConfirmDialog';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { Text } from '@/widgets/Text';
 
@@ -130,7 +130,10 @@ describe('showOverlayToast', () => {
       borderRadius: 8,
       backgroundColor: 'rgba(0,0,0,0.7)',
     });
-    expect(screen.getByText('特权可查看隐私照片')).toHaveStyle({ fontSize: 14, color: '#fff' });
+    expect(screen.getByText('特权可查看隐私照片')).toHaveStyle({
+      fontSize: 14,
+      color: colors.white,
+    });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '@/widgets/colors';
 import { OverlayCloseContext } from '@/widgets/overlay/overlayContext';
 import {
   attachHost,
@@ -73,7 +74,7 @@ export const OverlayHost = observer(function OverlayHost() {
           onStartShouldSetResponder={() => true}
         >
           <View style={styles.loadingBox}>
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color={colors.white} />
             <Text style={styles.loadingText}>{overlayState.loadingText}</Text>
           </View>
         </View>
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
-  loadingText: { marginTop: 8, fontSize: 14, color: '#fff' },
+  loadingText: { marginTop: 8, fontSize: 14, color: colors.white },
   toastLayer: {
     ...fill,
     alignItems: 'center',
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.8)',
   },
-  toastText: { fontSize: 14, color: '#fff', textAlign: 'center' },
+  toastText: { fontSize: 14, color: colors.white, textAlign: 'center' },
   overlayToastBox: {
     width: 160,
     height: 160,
@@ -245,5 +246,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayToastText: { fontSize: 14, color: '#fff', textAlign: 'center' },
+  overlayToastText: { fontSize: 14, color: colors.white, textAlign: 'center' },
 });

@@ -1,9 +1,4 @@
 export { OverlayHost, OverlayToast } from '@/widgets/overlay/OverlayHost';
-export {
-  ConfirmDialog,
-  showConfirmDialog,
-  type ConfirmDialogProps,
-} from '@/widgets/overlay/ConfirmDialog';
 export { useOverlayClose } from '@/widgets/overlay/overlayContext';
 export {
   closeAllDialogs,
