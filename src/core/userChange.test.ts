@@ -10,7 +10,7 @@ import type { PagedListController } from '@/core/baseControllers';
 import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { UserInfoEntity, type DynamicEntity } from '@/models';
-import { PickedBottlesController } from '@/pages/bottle/PickedBottlesController';
+import { PickedBottlesController } from '@/pages/bottle/box/PickedBottlesController';
 import { initUserSearchController } from '@/pages/discover/UserSearchController';
 import { FollowToggle } from '@/pages/post/follow';
 import { FeedLikeController, likeControllerFor } from '@/pages/post/LikeStateController';

@@ -23,7 +23,7 @@ import { lazyModule } from '@/widgets/lazyModule';
 import { TextFieldController } from '@/widgets/TextFieldController';
 
 import { BottleType, VoicePressType } from './bottleTypes';
-import { isThrowReady, type ThrowDraft } from './throwRules';
+import { isThrowReady, type ThrowDraft } from './throw/throwRules';
 
 /** A finished recording held for the bottle, with the length the recorder reported. */
 export interface VoiceNote {

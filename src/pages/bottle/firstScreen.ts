@@ -1,2 +1,2 @@
 // The sea tab alone, for the start's bundle; the family's other pages load on demand.
-export { BottleHomePage } from './BottleHomePage';
+export { BottleHomePage } from './sea/BottleHomePage';

@@ -1,30 +1,37 @@
 import { lazyPage } from '@/core/lazyPage';
 
 /** "/bottle_detail"; its module loads when the route is first pushed. */
-export const BottleDetailPage = lazyPage(() => import('./BottleDetailPage'), 'bottleDetailLoading');
+export const BottleDetailPage = lazyPage(
+  () => import('./detail/BottleDetailPage'),
+  'bottleDetailLoading',
+);
 
 export { BottleController, type BottleDeps, type VoiceNote } from './BottleController';
 export { BOTTLE_TYPES, BottleType, VoicePressType } from './bottleTypes';
-export { openThrowSheet } from './openThrowSheet';
-export { isThrowReady, throwTextRefusal } from './throwRules';
+export { openThrowSheet } from './throw/openThrowSheet';
+export { isThrowReady, throwTextRefusal } from './throw/throwRules';
 
-export { BottleRepliesList } from './BottleRepliesList';
-export { groupBottlesByMonth, type BottleGroups } from './bottleLists';
-export { BottleBoxListController } from './BottleBoxListController';
-export { BottleRepliesController } from './BottleRepliesController';
-export { PickedBottlesController } from './PickedBottlesController';
-export { ThrownBottlesController } from './ThrownBottlesController';
-export { UserBottlesController } from './UserBottlesController';
+export { BottleRepliesList } from './box/BottleRepliesList';
+export { groupBottlesByMonth, type BottleGroups } from './box/bottleLists';
+export { BottleBoxListController } from './box/BottleBoxListController';
+export { BottleRepliesController } from './box/BottleRepliesController';
+export { PickedBottlesController } from './box/PickedBottlesController';
+export { ThrownBottlesController } from './box/ThrownBottlesController';
+export { UserBottlesController } from './box/UserBottlesController';
 export { BottleAuthorHeader, type BottleAuthorHeaderProps } from './BottleAuthorHeader';
 export { BottleCardBackground } from './BottleCardBackground';
-export { BottleHomePage } from './BottleHomePage';
+export { BottleHomePage } from './sea/BottleHomePage';
 export { BottleMediaView } from './BottleMediaView';
 export { BottlePhotoGrid } from './BottlePhotoGrid';
-export { BottleReplyPage, showBottleReplyPage, type BottleReplyPageProps } from './BottleReplyPage';
+export {
+  BottleReplyPage,
+  showBottleReplyPage,
+  type BottleReplyPageProps,
+} from './reply/BottleReplyPage';
 export { BottleVideoThumb } from './BottleVideoThumb';
 export { BottleVoicePlayer } from './BottleVoicePlayer';
-export { openBottle, type OpenBottleDeps } from './openBottle';
+export { openBottle, type OpenBottleDeps } from './reply/openBottle';
 // The bottle box opens as a sheet; its module loads when it first opens.
-export { openBottleBox, type BottleBoxTab } from './openBottleBox';
+export { openBottleBox, type BottleBoxTab } from './box/openBottleBox';
 export { unlockBottle } from './bottleRequests';
-export { replyBottle } from './replyBottle';
+export { replyBottle } from './reply/replyBottle';
