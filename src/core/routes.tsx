@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
-import { lazyPage, type PageSource } from '@/core/pageSource';
+import { LazyModule, lazyPage, type PageSource } from '@/core/pageSource';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
@@ -103,6 +103,9 @@ const homeShell = lazyPage(() => import('@/pages/home'), 'HomeTabPage');
 export function loadSecondStage(): void {
   homeShell.load().catch(() => {});
 }
+
+/** The profile family for its dialogs: the completion dialog a system notice asks for. */
+export const profileDialogs = LazyModule.of('profile', () => import('@/pages/profile'));
 
 /** The built pages by route name; a route without one shows its name until its page exists. */
 const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {

@@ -9,6 +9,7 @@ export {
   closeAllDialogs,
   closeTopDialog,
   dismissLoading,
+  dismissLoadingOnError,
   handleOverlayBack,
   hasEntriesOf,
   hasOpenDialog,
