@@ -27,6 +27,7 @@ export { BottleReplyPage, showBottleReplyPage, type BottleReplyPageProps } from 
 export { BottleVideoThumb } from './BottleVideoThumb';
 export { BottleVoicePlayer } from './BottleVoicePlayer';
 export { openBottle, type OpenBottleDeps } from './openBottle';
+export { showUpsell, type UpsellRequest } from './upsell';
 // The bottle box opens as a sheet; its module loads when it first opens.
 export { openBottleBox, type BottleBoxTab } from './openBottleBox';
 export { unlockBottle } from './bottleRequests';
