@@ -124,6 +124,7 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
+  [Routes.userInfoDetail]: lazyPage(() => import('@/pages/user'), 'UserDetailPage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',

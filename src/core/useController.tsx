@@ -148,8 +148,7 @@ export function useSharedController<T extends StateController>(
 ): T {
   const [controller] = useState(() => {
     const found =
-      locator.maybeFind(type, tag) ??
-      (unregistered.get(type)?.get(tag ?? NO_TAG) as T | undefined);
+      locator.maybeFind(type, tag) ?? (unregistered.get(type)?.get(tag ?? NO_TAG) as T | undefined);
     if (found) return found;
     const made = create();
     const byTag = unregistered.get(type) ?? new Map<string, StateController>();

@@ -1,0 +1,5 @@
+// The user pages; the route table loads this family when one is first pushed.
+export { UserDetailPage } from './UserDetailPage';
+// The tab bodies, which the mine page shows with the signed-in user.
+export { UserBottlesTab, UserPhotosTab, UserPostsTab } from './userTabs';
+export { openAlbumPhoto } from './userActions';
