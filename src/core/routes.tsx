@@ -125,6 +125,8 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
   [Routes.userInfoDetail]: lazyPage(() => import('@/pages/user'), 'UserDetailPage'),
+  [Routes.viewedMe]: lazyPage(() => import('@/pages/user'), 'VisitorsPage'),
+  [Routes.myFollow]: lazyPage(() => import('@/pages/user'), 'MyFollowPage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',

@@ -7,7 +7,7 @@ export { default as PublishPostPage } from './PublishPostPage';
 // The building blocks of the user pages.
 export { openCommentSheet, CommentSheet } from './CommentSheet';
 export { deletePost } from './deletePost';
-export { BAD_USER_TEXT, FollowToggle, followTargetId, onlineSuffix } from './follow';
+export { BAD_USER_TEXT, FOLLOWED, FollowToggle, followTargetId, onlineSuffix } from './follow';
 export {
   GroupedPostListController,
   groupPostsByMonth,

@@ -3,3 +3,5 @@ export { UserDetailPage } from './UserDetailPage';
 // The tab bodies, which the mine page shows with the signed-in user.
 export { UserBottlesTab, UserPhotosTab, UserPostsTab } from './userTabs';
 export { openAlbumPhoto } from './userActions';
+/** "/viewed_me" and "/my_follow". */
+export { MyFollowPage, VisitorsPage } from './VisitorPages';
