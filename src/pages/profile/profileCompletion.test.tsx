@@ -6,7 +6,7 @@ import { showProfileCompletionPrompt } from '@/core/profileCompletionPrompt';
 import { renderPage } from '@/core/renderPage.testing';
 import { isProfileComplete, UserService, userService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
-import { AppConfigEntity, UserInfoEntity, UserOptionsEntity } from '@/models';
+import { AppConfigEntity, RequestParams, UserInfoEntity, UserOptionsEntity } from '@/models';
 import { standInSession, until } from '@/pages/post/standInSession.testing';
 import { hasOpenDialog, showDialog } from '@/widgets/overlay';
 
@@ -15,6 +15,7 @@ import {
   contactInputText,
   missingProfileSteps,
   ProfileCompletionController,
+  savedProfileRecord,
 } from './profileCompletion';
 import { ProfileCompletionDialog } from './ProfileCompletionDialog';
 
@@ -80,6 +81,15 @@ describe('the completeness rules', () => {
     expect(chooseProfileStep(steps, () => value)).toBe(step);
   });
 
+  it('a saved value reaches a record without a social profile, which it creates', () => {
+    const saved = savedProfileRecord(userWith(null), { height: 175 }, 'token');
+    expect([saved.token, saved.socialInfo?.height, saved.socialInfo?.weight]).toEqual([
+      'token',
+      175,
+      null,
+    ]);
+  });
+
   it('keeps 20 characters of [0-9a-zA-Z_-] of what is typed or pasted', () => {
     expect(contactInputText('abcdefghij0123456789X')).toBe('abcdefghij0123456789');
     expect(contactInputText('微信:wx_id-9 !')).toBe('wx_id-9');
@@ -114,17 +124,22 @@ describe('the completion dialog over the stand-in', () => {
     await until(() => ctx.toasts.includes('完善成功'), 'the save');
     const body = ctx.server.state.received.find((r) => r.path === '/user/info/save')!.body;
     const shej = ctx.me.socialInfo!;
-    expect(body).toMatchObject({
-      weight: 58,
-      height: shej.height,
+    // Every key of the body is written; those the save does not set stay null.
+    expect(body).toEqual({
+      ...new RequestParams().toJson(),
+      avatar: ctx.me.avatar,
+      nickname: ctx.me.nickname,
+      contact: ctx.me.contact,
       birthday: shej.birthday,
+      hobbys: shej.tags,
+      tags: shej.tags,
+      expects: shej.expects,
+      hobby: shej.hobbys?.map((h) => h.toJson()) ?? null,
+      wx: shej.wx,
+      height: shej.height,
+      weight: 58,
       area: shej.area,
       prfs: shej.prfs!.key,
-      tags: shej.tags,
-      hobbys: shej.tags,
-      wx: shej.wx ?? null,
-      contact: ctx.me.contact ?? null,
-      nickname: ctx.me.nickname,
     });
     expect(userService()!.currentUser.socialInfo!.weight).toBe(58);
     expect(hasOpenDialog()).toBe(false);

@@ -5,7 +5,13 @@ import { userStore } from '@/core/entityStore';
 import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { startController } from '@/core/useController';
-import { ApiResponse, UserInfoEntity, AlbumPhotoEntity, AppConfigEntity } from '@/models';
+import {
+  AlbumPhotoEntity,
+  ApiResponse,
+  AppConfigEntity,
+  BottleEntity,
+  UserInfoEntity,
+} from '@/models';
 import { UserPostsController } from '@/pages/post';
 import { standInSession, until } from '@/pages/post/standInSession.testing';
 import { clipboard } from '@/platform/clipboard';
@@ -15,6 +21,7 @@ import { openAlbumPhoto, unlockContact, type ContactDeps } from './userActions';
 import { UserDetailController } from './UserDetailController';
 import { UserDetailView } from './UserDetailPage';
 import { carouselPageCount, profileFacts, titleIsWhite } from './userRules';
+import { BottleDayGroup } from './userTabs';
 
 const user = (json: Record<string, unknown>) => UserInfoEntity.fromJson(json) as UserInfoEntity;
 const photo = (id: number) => ({ id, url: `p${id}.png`, rights: 2, haved: 0 });
@@ -112,6 +119,29 @@ describe('unlockContact', () => {
     });
     expect([sent, toasts]).toEqual([[], ['用户信息有误']]);
   }); // prettier-ignore
+});
+
+describe('the bottles tab', () => {
+  it('shows a card for every kind of bottle of a day', async () => {
+    const bottle = (id: number, urls: string[] | null) =>
+      BottleEntity.fromJson({ id, content: `瓶子${id}`, urls, created: 1 }) as BottleEntity;
+    renderPage(
+      <BottleDayGroup
+        day="01.01"
+        cardFlag={false}
+        bottles={[
+          bottle(1, null),
+          bottle(2, ['a.png']),
+          bottle(3, ['a.wav']),
+          bottle(4, ['a.mp4']),
+        ]}
+      />,
+    );
+    await screen.findByTestId('videoListItem', {}, { timeout: 10_000 });
+    for (const id of ['textBottleCard', 'pictureBottleCard', 'voiceNoteTile']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+  });
 });
 
 describe('the user page over the stand-in', () => {
