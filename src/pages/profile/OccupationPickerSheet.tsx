@@ -72,7 +72,7 @@ export function OccupationPickerSheet({ professions, onPick }: OccupationPickerS
   );
 }
 
-/** The same sheet under the name the settings-era pages used. */
+/** The profession sheet of the profile pages is this sheet. */
 export const ProfessionPickerSheet = OccupationPickerSheet;
 
 /**
