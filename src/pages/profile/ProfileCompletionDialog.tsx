@@ -107,12 +107,12 @@ const StepInput = observer(function StepInput({
         </ScrollView>
       );
     case 'contact':
+      // The filter keeps 20 characters of the class, however many a paste brings.
       return (
         <FormTextField
           value={c.contactInput.text}
           onChangeText={(text) => c.contactInput.setText(contactInputText(text))}
           placeholder="请输入"
-          maxLength={20}
           style={[styles.box, styles.input]}
           testID="profileContactInput"
         />

@@ -18,6 +18,7 @@ import {
 import { toggleGroupLabel, toggleHobbyLabel, type LabelListOwner } from './labelLists';
 import { HeightPickerSheet, WeightPickerSheet } from './numberPickers';
 import { OccupationPickerSheet } from './OccupationPickerSheet';
+import { TagPickerSheet } from './TagPickerSheet';
 import { AddressPickerMode, RegionPickerSheet } from './RegionPicker';
 import { WHEEL_ITEM_HEIGHT } from './Wheel';
 
@@ -126,7 +127,7 @@ describe('the region sheet', () => {
     clearRegionCache();
   });
 
-  it('"确定" at once gives the default text', () => {
+  it('"确定" at once gives the default text', async () => {
     const picks: string[] = [];
     inSheet(
       <RegionPickerSheet
@@ -136,6 +137,8 @@ describe('the region sheet', () => {
     );
     fireEvent.press(screen.getByTestId('regionConfirm'));
     expect(picks).toEqual(['北京市,北京市,东城区']);
+    // The list arrives after the tap; the wheels then show it.
+    await screen.findByTestId('cityWheel');
   });
 
   it('a province turn takes its first city and district with one callback', async () => {
@@ -214,11 +217,29 @@ describe('the tag sheet rules', () => {
 });
 
 describe('the pickers over the user service', () => {
-  const service = {
-    userOptions: UserOptionsEntity.fromJson({ prfs: [{ key: 1, value: '学生' }] }),
-  } as unknown as UserService;
-  beforeEach(() => locator.put(service, undefined, UserService));
+  const service = {} as { userOptions: UserOptionsEntity };
+  beforeEach(() => {
+    service.userOptions = UserOptionsEntity.fromJson({ prfs: [{ key: 1, value: '学生' }] });
+    locator.put(service as unknown as UserService, undefined, UserService);
+  });
   afterEach(() => locator.removeInstance(service, undefined, UserService));
+
+  it('the tag sheet changes the owner’s lists from its chips and closes with true', () => {
+    service.userOptions = UserOptionsEntity.fromJson({
+      tags: ['阳光', '温柔'],
+      expects: ['交友'],
+      hobbys: [{ key: 3, value: '运动', items: ['跑步'] }],
+    });
+    const owner = new Owner();
+    const close = inSheet(<TagPickerSheet owner={owner} />);
+    fireEvent.press(screen.getByTestId('tagTag-温柔'));
+    fireEvent.press(screen.getByTestId('tagExpect-交友'));
+    fireEvent.press(screen.getByTestId('tagHobby-跑步'));
+    expect(owner.labels).toEqual(['阳光', '温柔', '交友', '跑步']);
+    expect(screen.getByTestId('tagTag-温柔').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('tagPickerConfirm'));
+    expect(close).toHaveBeenCalledWith(true);
+  });
 
   it('the occupation sheet reads the service list when given none', () => {
     const close = inSheet(<OccupationPickerSheet />);

@@ -21,6 +21,9 @@ import {
 } from './profileCompletion';
 import { ProfileCompletionDialog } from './ProfileCompletionDialog';
 
+/** `until` inside act, so what the replies render is flushed as it comes. */
+const settleUntil = (condition: () => boolean, what?: string) => act(() => until(condition, what));
+
 const full = {
   birthday: '1995-05-05',
   height: 170,
@@ -123,7 +126,7 @@ describe('the completion dialog over the stand-in', () => {
     expect(ctx.toasts).toEqual(['请选择体重']);
     act(() => controller.setWeight(58));
     fireEvent.press(screen.getByTestId('profileStepDone'));
-    await until(() => ctx.toasts.includes('完善成功'), 'the save');
+    await settleUntil(() => ctx.toasts.includes('完善成功'), 'the save');
     const body = ctx.server.state.received.find((r) => r.path === '/user/info/save')!.body;
     const shej = ctx.me.socialInfo!;
     // Every key of the body is written; those the save does not set stay null.
@@ -155,7 +158,7 @@ describe('the completion dialog over the stand-in', () => {
     expect(controller.step).toBe('tags');
     fireEvent.press(screen.getByTestId(`profileTag-${controller.tagOptions[0]}`));
     fireEvent.press(screen.getByTestId('profileStepDone'));
-    await until(() => ctx.toasts.includes('保存失败'), 'the refusal');
+    await settleUntil(() => ctx.toasts.includes('保存失败'), 'the refusal');
     expect([hasOpenDialog(), controller.selectedTags]).toEqual([true, [controller.tagOptions[0]]]);
   });
 
@@ -177,7 +180,7 @@ describe('the completion dialog over the stand-in', () => {
     expect(hasOpenDialog()).toBe(false);
     service.appInitConfig = AppConfigEntity.fromJson({ door: { enable_popover: 1 } });
     act(() => showProfileCompletionPrompt());
-    await until(() => screen.queryByTestId('profileCompletionDialog') !== null, 'the dialog');
+    await settleUntil(() => screen.queryByTestId('profileCompletionDialog') !== null, 'the dialog');
     act(() => showProfileCompletionPrompt());
     expect(screen.getAllByTestId('profileCompletionDialog')).toHaveLength(1);
     expect(locator.maybeFind(ProfileCompletionController)).toBeDefined();

@@ -23,6 +23,9 @@ import { UserDetailView } from './UserDetailPage';
 import { carouselPageCount, profileFacts, titleIsWhite } from './userRules';
 import { BottleDayGroup } from './userTabs';
 
+/** `until` inside act, so what the replies render is flushed as it comes. */
+const settleUntil = (condition: () => boolean, what?: string) => act(() => until(condition, what));
+
 const user = (json: Record<string, unknown>) => UserInfoEntity.fromJson(json) as UserInfoEntity;
 const photo = (id: number) => ({ id, url: `p${id}.png`, rights: 2, haved: 0 });
 
@@ -157,11 +160,11 @@ describe('the user page over the stand-in', () => {
     userService()!.appInitConfig = AppConfigEntity.fromJson({ door: { enable_contact: 1 } });
     const controller = openPage('10003');
     act(() => startController(controller));
-    await until(() => screen.queryByText('成都') !== null || screen.queryByText('四川省成都') !== null, 'the record');
+    await settleUntil(() => screen.queryByText('成都') !== null || screen.queryByText('四川省成都') !== null, 'the record');
     expect(screen.getByText('阳光开朗')).toBeTruthy();
     expect(screen.getAllByTestId(/^carouselDot\d/)).toHaveLength(3);
     fireEvent.press(screen.getByTestId('contactChip'));
-    await until(() => ctx.toasts.includes('复制成功'), 'the copy');
+    await settleUntil(() => ctx.toasts.includes('复制成功'), 'the copy');
     expect(await clipboard().getText()).toBe('wx_10003');
   }); // prettier-ignore
 
@@ -173,7 +176,7 @@ describe('the user page over the stand-in', () => {
     let backs = 0;
     const controller = openPage('10003', { isOnTop: () => onTop, back: () => void (backs += 1) });
     act(() => startController(controller));
-    await until(() => ctx.count('/user/info') === 1, 'the request');
+    await settleUntil(() => ctx.count('/user/info') === 1, 'the request');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(backs).toBe(closes);
   });
@@ -182,14 +185,14 @@ describe('the user page over the stand-in', () => {
     let now = 1_000;
     const controller = openPage('10003', { now: () => now });
     act(() => startController(controller));
-    await until(() => ctx.count('/dynamics') === 1, 'the first page');
+    await settleUntil(() => ctx.count('/dynamics') === 1, 'the first page');
     const posts = locator.find(UserPostsController, '10003');
-    await until(() => !posts.isLoading, 'the first page to settle');
+    await settleUntil(() => !posts.isLoading, 'the first page to settle');
     now += 501;
-    controller.onScroll(900, 900);
+    act(() => controller.onScroll(900, 900));
     now += 200;
-    controller.onScroll(900, 900);
-    await until(() => ctx.count('/dynamics') === 2, 'the second page');
+    act(() => controller.onScroll(900, 900));
+    await settleUntil(() => ctx.count('/dynamics') === 2, 'the second page');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ctx.count('/dynamics')).toBe(2);
   });

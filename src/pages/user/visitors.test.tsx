@@ -10,6 +10,9 @@ import { standInSession, until } from '@/pages/post/standInSession.testing';
 import { MyFollowPage, VisitorsPage } from './VisitorPages';
 import { VisitorsController, visitorInfoLine } from './visitors';
 
+/** `until` inside act, so what the replies render is flushed as it comes. */
+const settleUntil = (condition: () => boolean, what?: string) => act(() => until(condition, what));
+
 describe('visitorInfoLine', () => {
   it.each([
     [{ location: { area: '上海市' }, shej: { age: 25 } }, '25岁 / 上海'],
@@ -32,7 +35,7 @@ describe('the visitors and follows pages over the stand-in', () => {
   it('level 0 sees the list under the panel, which goes when the record changes', async () => {
     await withLevel(0);
     renderPage(<VisitorsPage />);
-    await until(() => screen.queryByTestId('visitorItem0') !== null, 'the visitors');
+    await settleUntil(() => screen.queryByTestId('visitorItem0') !== null, 'the visitors');
     expect(screen.getByTestId('visitorsUpsell')).toBeTruthy();
     expect(screen.getByTestId('visitorsBlur')).toBeTruthy();
     await withLevel(2);
@@ -48,16 +51,16 @@ describe('the visitors and follows pages over the stand-in', () => {
 
   it('an unfollow removes its row without a toast; a refused one keeps it', async () => {
     renderPage(<MyFollowPage />);
-    await until(() => screen.queryByTestId('followItem1') !== null, 'the follows');
+    await settleUntil(() => screen.queryByTestId('followItem1') !== null, 'the follows');
     const names = () => screen.getAllByTestId(/^followItem\d/).length;
     expect(names()).toBe(2);
     fireEvent.press(screen.getByTestId('unfollowItem0'));
-    await until(() => names() === 1, 'the row to go');
+    await settleUntil(() => names() === 1, 'the row to go');
     expect(ctx.toasts).toEqual([]);
 
     ctx.server.state.settings.forceCode['/user/melike/rem'] = { code: '400100', msg: '操作失败' };
     fireEvent.press(screen.getByTestId('unfollowItem0'));
-    await until(() => ctx.toasts.includes('操作失败'), 'the refusal');
+    await settleUntil(() => ctx.toasts.includes('操作失败'), 'the refusal');
     expect(names()).toBe(1);
   });
 
