@@ -163,8 +163,11 @@ describe('the user page over the stand-in', () => {
     await settleUntil(() => screen.queryByText('成都') !== null || screen.queryByText('四川省成都') !== null, 'the record');
     expect(screen.getByText('阳光开朗')).toBeTruthy();
     expect(screen.getAllByTestId(/^carouselDot\d/)).toHaveLength(3);
+    // A second tap while the first request runs sends nothing (the contact may cost coins).
+    fireEvent.press(screen.getByTestId('contactChip'));
     fireEvent.press(screen.getByTestId('contactChip'));
     await settleUntil(() => ctx.toasts.includes('复制成功'), 'the copy');
+    expect(ctx.count('/user/contact')).toBe(1);
     expect(await clipboard().getText()).toBe('wx_10003');
   }); // prettier-ignore
 
@@ -179,6 +182,14 @@ describe('the user page over the stand-in', () => {
     await settleUntil(() => ctx.count('/user/info') === 1, 'the request');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(backs).toBe(closes);
+  });
+
+  it('a success without data shows the default record', async () => {
+    ctx.server.state.settings.forceCode['/user/info'] = { code: '000000', msg: null };
+    const controller = openPage('10003');
+    act(() => startController(controller));
+    await settleUntil(() => controller.user.id === null, 'the default record');
+    expect([controller.user.nickname, controller.user.photos]).toEqual([null, []]);
   });
 
   it('two bottoms within 500 ms ask for one page', async () => {
