@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { InputPhonePage } from '@/pages/account/firstScreen';
 import { LazyModule, lazyPage, type PageSource } from '@/core/pageSource';
 import { PlaceholderPage } from '@/core/PlaceholderPage';
-import { setProfileDialogs } from '@/core/profileCompletionPrompt';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
@@ -105,8 +104,8 @@ export function loadSecondStage(): void {
   homeShell.load().catch(() => {});
 }
 
-// The completion dialog a system notice asks for comes with the profile pages.
-setProfileDialogs(LazyModule.of('profile', () => import('@/pages/profile')));
+/** The profile pages, for the completion dialog a system notice asks for. */
+export const profileDialogs = LazyModule.of('profile', () => import('@/pages/profile'));
 
 /** The built pages by route name; a route without one shows its name until its page exists. */
 const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {

@@ -3,8 +3,6 @@ import React from 'react';
 
 import { locator } from '@/core/locator';
 import { showProfileCompletionPrompt } from '@/core/profileCompletionPrompt';
-// The route table hands the prompt the profile pages.
-import '@/core/routes';
 import { renderPage } from '@/core/renderPage.testing';
 import { isProfileComplete, UserService, userService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
