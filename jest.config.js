@@ -38,6 +38,8 @@ module.exports = {
       '<rootDir>/src/platform/$1/index.ts',
     // The microphone, the speaker and the media library run in memory under Jest.
     '^@/platform/(recorder|media)$': '<rootDir>/src/platform/$1/inProcess.ts',
+    // The clipboard is held in memory under Jest.
+    '^@/platform/clipboard$': '<rootDir>/src/platform/clipboard/inProcess.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

@@ -71,11 +71,9 @@ const tests: E2eTest[] = [
       await signInThroughDevHook(emperor, webUrl, api, TOKEN, '10004');
       await openDiscover(emperor);
       await searchFor(emperor, '10003');
-      await emperor.getByTestId('placeholderPage').getByText('/user_info_detail').waitFor();
-      // The placeholder names the user record it was pushed with.
+      // The user page shows the found user.
       const found = api.state.fixtures.users.find((u) => String(u.id) === '10003');
-      const argument = await emperor.getByTestId('placeholderArgument').textContent();
-      check(argument === found?.nickname, `the user page got ${argument}`);
+      await emperor.getByTestId('userDetailTitleRow').getByText(String(found?.nickname)).waitFor();
       check(
         (await emperor.getByTestId('userSearchSheet').count()) === 0,
         'the sheet stayed after a found user',

@@ -4,8 +4,10 @@ import {
   apiRoutes,
   CODE_LIFE_MS,
   COINS_SHORT,
+  CONTACT_MISSING,
   FAILED,
   NOT_REGISTERED,
+  PRIVILEGE_FOR_CONTACT,
   PRIVILEGE_NEEDED,
   TOKEN_INVALID,
   type ReplySpec,
@@ -809,6 +811,59 @@ describe('with a fresh stand-in', () => {
       if (code === '000000')
         expect(reply.data).toMatchObject({ id: text.trim(), sid: null, token: null });
     });
+  });
+
+  describe('user pages, contacts, visitors and follows', () => {
+    const info = (token: string, id: string) => call('/user/info', token, params({ id }));
+    const contact = (token: string, id: number) => call('/user/contact', token, target(id));
+
+    it('marks the viewer’s unlocked album photos, refuses a page above the viewer’s level, records visits', async () => {
+      const photos = async () => ((await info(PEER, '10003')).data as { photos: { id: number; haved: number }[] }).photos;
+      expect((await photos()).map((p) => p.haved)).toEqual([1, 0]);
+      expect((await call('/photo', PEER, target(100031))).code).toBe('000000');
+      expect((await photos()).map((p) => p.haved)).toEqual([1, 1]);
+      // An album photo that only a user record holds is known to /photo too.
+      expect((await call('/photo', PEER, target(100020))).code).toBe('000000');
+
+      fresh.state.settings.profileViewLevels['10004'] = 1;
+      expect((await info(PEER, '10004')).code).toBe(PRIVILEGE_NEEDED);
+      expect((await info(OWN, '10004')).code).toBe('000000');
+      const visitors = await call('/user/visitors', OWN, content());
+      expect(visitors.code).toBe('000000');
+      const users = (visitors.data as { user: { id: string } }[]).map((v) => v.user.id);
+      expect(users.slice(0, 3)).toEqual(['10003', '10002', '10004']);
+      await info(PEER, '10001');
+      const again = (await call('/user/visitors', OWN, content())).data as { user: { id: string } }[];
+      expect(again.map((v) => v.user.id)).toEqual(['10002', '10003', '10004']);
+    }); // prettier-ignore
+
+    it('answers contacts within the allowance, then coins for VIP viewers and an upgrade for the others', async () => {
+      fresh.state.settings.contactViewAllowance = 1;
+      expect(await contact(PEER, 10003)).toMatchObject({ code: '000000', data: { wx: 'wx_10003' } });
+      expect((await contact(PEER, 10003)).code).toBe('000000');
+      expect((await contact(PEER, 10004)).code).toBe(ALLOWANCE_USED);
+      expect((await contact(PEER, 10007)).code).toBe(CONTACT_MISSING);
+      fresh.state.settings.vipOnlyContacts = ['10005'];
+      expect((await contact(PEER, 10005)).code).toBe(PRIVILEGE_FOR_CONTACT);
+
+      expect((await contact(OWN, 10003)).code).toBe('000000');
+      fresh.state.fixtures.wallet.gcoin = 25;
+      expect((await contact(OWN, 10004)).code).toBe('000000');
+      expect(fresh.state.fixtures.wallet.gcoin).toBe(5);
+      expect((await contact(OWN, 10005)).code).toBe(COINS_SHORT);
+    }); // prettier-ignore
+
+    it('lists the follows newest first, and saves the profile fields sent', async () => {
+      expect((await call('/user/melike/add', OWN, target(10006))).code).toBe('000000');
+      const follows = (await call('/user/melikes', OWN, content())).data as { user: { id: string; liked: number } }[];
+      expect(follows.map((f) => f.user.id)).toEqual(['10006', '10004', '10003']);
+      expect(follows.every((f) => f.user.liked === 1)).toBe(true);
+
+      const save = params({ weight: 58, area: '北京市,北京市,东城区', prfs: 2, tags: ['阳光'], hobbys: ['阳光'] });
+      expect((await call('/user/info/save', PEER, save)).code).toBe('000000');
+      const mine = (await info(PEER, '10002')).data as { shej: Record<string, unknown> };
+      expect(mine.shej).toMatchObject({ weight: 58, area: '北京市,北京市,东城区', prfs: { key: 2, value: '教师' }, tags: ['阳光'] });
+    }); // prettier-ignore
   });
 
   describe('posts, likes, comments and follows', () => {

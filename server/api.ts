@@ -32,6 +32,7 @@ import {
   photoFields,
   topContactFields,
   userBottlesFields,
+  socialInfoFields,
   userContactFields,
   userInfoFields,
   userOptionsFields,
@@ -146,6 +147,10 @@ export const NOT_REGISTERED = '800311';
 export const TOKEN_INVALID = '800302';
 /** A VIP level is needed. */
 export const PRIVILEGE_NEEDED = '999399';
+/** /user/contact: the user has left no contact. */
+export const CONTACT_MISSING = '400327';
+/** /user/contact: only VIP viewers may see this user's contact. */
+export const PRIVILEGE_FOR_CONTACT = '800312';
 
 /** What opening a picked or photo bottle costs, in coins (豌豆). */
 export const BOTTLE_PRICE = 68;
@@ -509,9 +514,20 @@ const handlers: Record<string, Endpoint['handle']> = {
       return user ? ok(user) : signedOut();
     }
     const user = findUser(ctx.state, id);
-    return user ? ok(publicUser(ctx, user)) : fail(FAILED, '用户不存在');
+    if (!user) return fail(FAILED, '用户不存在');
+    const viewer = findUser(ctx.state, own);
+    const needed = ctx.state.settings.profileViewLevels[id];
+    if (needed !== undefined && vipLevel(viewer) < needed) {
+      return fail(PRIVILEGE_NEEDED, '升级特权后可查看该用户的主页');
+    }
+    if (own !== undefined) recordVisit(ctx, id, own);
+    return ok(withUnlockedPhotos(ctx, publicUser(ctx, user) ?? user));
   },
-  '/user/info/save': () => ok(undefined, '保存成功'),
+  // The signed-in user's profile fields, the social profile included, as sent.
+  '/user/info/save': signedIn((ctx, _own, user) => {
+    saveProfile(ctx, user);
+    return ok(undefined, '保存成功');
+  }),
   '/user/avatar/reset': done,
   '/user/auth/reset': ({ body }) =>
     ok(
@@ -523,12 +539,33 @@ const handlers: Record<string, Endpoint['handle']> = {
       }),
     ),
   '/user/face/recg': () => ok(undefined, '认证已提交'),
-  '/user/contact': ({ state, body }) => {
-    const user = findUser(state, String(int(body.id)));
-    const shej = user?.shej as Json | null | undefined;
+  // A few contacts a day for everybody; beyond them VIP viewers pay coins, the others upgrade.
+  '/user/contact': signedIn((ctx, own, viewer) => {
+    const id = String(int(ctx.body.id));
+    const user = findUser(ctx.state, id);
     if (!user) return fail(FAILED, '用户不存在');
-    return ok(build(userContactFields, { wx: shej?.wx ?? null, qq: shej?.qq ?? null }));
-  },
+    const shej = user.shej as Json | null | undefined;
+    const wx = text(shej?.wx as JsonValue | undefined);
+    if (!wx) return fail(CONTACT_MISSING, '该用户暂未填写联系方式');
+    const level = vipLevel(viewer);
+    const { settings } = ctx.state;
+    if (level === 0 && settings.vipOnlyContacts.includes(id)) {
+      return fail(PRIVILEGE_FOR_CONTACT, '开通特权后即可查看Ta的联系方式');
+    }
+    const seen = (ctx.state.sea.contactViews[own] ??= []);
+    if (!seen.includes(id)) {
+      if (seen.length >= settings.contactViewAllowance) {
+        if (level === 0 || settings.contactCoinCost === 0) {
+          return fail(ALLOWANCE_USED, '今日查看联系方式的次数已用完，升级特权可继续查看');
+        }
+        const wallet = ctx.state.fixtures.wallet;
+        if (wallet.gcoin < settings.contactCoinCost) return fail(COINS_SHORT, '豌豆余额不足');
+        wallet.gcoin -= settings.contactCoinCost;
+      }
+      seen.push(id);
+    }
+    return ok(build(userContactFields, { wx, qq: shej?.qq ?? null }));
+  }),
   // By user id only, and only for the two highest VIP levels.
   '/user/search': (ctx) => {
     if (vipLevel(findUser(ctx.state, ownId(ctx))) < 3) {
@@ -554,14 +591,36 @@ const handlers: Record<string, Endpoint['handle']> = {
       ),
     );
   },
-  '/user/visitors': (ctx) => ok(visitors(ctx, 0)),
-  '/user/melikes': (ctx) => ok(visitors(ctx, 1)),
+  '/user/visitors': signedIn((ctx, own) => {
+    const visits = ctx.state.sea.visits[own] ?? [];
+    return ok(
+      page(visits, ctx.body, (v) => v.at).flatMap((v) => {
+        const user = publicUser(ctx, findUser(ctx.state, v.visitorId));
+        return user ? [build(visitorFields, { created: v.at, update: v.at, user })] : [];
+      }),
+    );
+  }),
+  '/user/melikes': signedIn((ctx, own) => {
+    const follows = (ctx.state.fixtures.follows[own] ?? []).flatMap((id) => {
+      const user = findUser(ctx.state, id);
+      const at = ctx.state.sea.followTimes[`${own}>${id}`] ?? (user?.updated as number);
+      return user ? [{ user, at }] : [];
+    });
+    return ok(
+      page(follows, ctx.body, (f) => f.at).map((f) =>
+        build(visitorFields, { created: f.at, update: f.at, user: publicUser(ctx, f.user) }),
+      ),
+    );
+  }),
   '/user/melike/add': signedIn((ctx, own) => {
     const id = String(int(ctx.body.id));
     if (!findUser(ctx.state, id)) return fail(FAILED, '用户不存在');
     if (id === own) return fail(FAILED, '不能关注自己');
     const follows = (ctx.state.fixtures.follows[own] ??= []);
-    if (!follows.includes(id)) follows.push(id);
+    if (!follows.includes(id)) {
+      follows.push(id);
+      ctx.state.sea.followTimes[`${own}>${id}`] = ctx.now();
+    }
     return ok(undefined, '关注成功');
   }),
   '/user/melike/rem': signedIn((ctx, own) => {
@@ -881,7 +940,7 @@ const handlers: Record<string, Endpoint['handle']> = {
   },
   // Unlocking another user's private photo counts against the photo allowance.
   '/photo': (ctx) => {
-    const photo = ctx.state.fixtures.photos.find((p) => p.id === int(ctx.body.id));
+    const photo = albumPhoto(ctx, int(ctx.body.id));
     if (!photo) return fail(FAILED, '照片不存在');
     const own = ownId(ctx);
     if (own !== undefined && photo.rights !== 1 && photo.ownerId !== own) {
@@ -975,15 +1034,73 @@ const handlers: Record<string, Endpoint['handle']> = {
   '/uploads': (ctx) => ok(ctx.files.map((file) => store(ctx, file))),
 };
 
-function visitors(ctx: EndpointContext, offset: number): Json[] {
-  const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx));
-  const visits = others.slice(offset).map((user, i) => ({
-    user,
-    created: (user.updated as number) - i * 3_600_000,
-  }));
-  return page(visits, ctx.body, (v) => v.created).map((v) =>
-    build(visitorFields, { created: v.created, update: v.created, user: publicUser(ctx, v.user) }),
-  );
+/** A look at `viewed`'s page by `visitor`: one visit a visitor, at the time of the last. */
+function recordVisit(ctx: EndpointContext, viewed: string, visitor: string): void {
+  const visits = (ctx.state.sea.visits[viewed] ??= []).filter((v) => v.visitorId !== visitor);
+  visits.push({ visitorId: visitor, at: ctx.now() });
+  ctx.state.sea.visits[viewed] = visits;
+}
+
+/** The viewer's unlocks in the album: a private photo the viewer unlocked through /photo. */
+function withUnlockedPhotos(ctx: EndpointContext, user: Json): Json {
+  const own = ownId(ctx);
+  const unlocked = own === undefined ? [] : (ctx.state.sea.unlockedPhotos[own] ?? []);
+  const photos = (user.photos as Json[] | null | undefined) ?? [];
+  return {
+    ...user,
+    photos: photos.map((p) => ({
+      ...p,
+      haved: p.rights === 1 || unlocked.includes(p.id as number) ? 1 : 0,
+    })),
+  };
+}
+
+/** Every album photo the stand-in knows: the photo list's, then those only in user records. */
+function albumPhoto(
+  ctx: EndpointContext,
+  id: number | null,
+): StandInState['fixtures']['photos'][number] | undefined {
+  const listed = ctx.state.fixtures.photos.find((p) => p.id === id);
+  if (listed || id === null) return listed;
+  for (const user of ctx.state.fixtures.users) {
+    const photo = ((user.photos as Json[] | null | undefined) ?? []).find((p) => p.id === id);
+    if (photo) {
+      return {
+        id,
+        ownerId: String(user.id),
+        img: String(photo.url),
+        rights: photo.rights === 1 ? 1 : 2,
+        created: '2025-05-01 00:00:00',
+      };
+    }
+  }
+  return undefined;
+}
+
+/** Writes what /user/info/save sent into the user's record; keys sent as null stay as they were. */
+function saveProfile(ctx: EndpointContext, user: Json): void {
+  const { body } = ctx;
+  const given = <T>(value: T | null, apply: (v: T) => void) => {
+    if (value !== null) apply(value);
+  };
+  given(text(body.nickname), (v) => (user.nickname = v));
+  given(text(body.avatar), (v) => (user.avatar = v));
+  given(text(body.contact), (v) => (user.contact = v));
+  given(text(body.birthday), (v) => (user.birthday = v));
+  const shej = ((user.shej as Json | null | undefined) ?? build(socialInfoFields, {})) as Json;
+  given(text(body.birthday), (v) => (shej.birthday = v));
+  given(text(body.area), (v) => (shej.area = v));
+  given(int(body.height), (v) => (shej.height = v));
+  given(int(body.weight), (v) => (shej.weight = v));
+  given(text(body.wx), (v) => (shej.wx = v));
+  given(texts(body.tags), (v) => (shej.tags = v));
+  given(texts(body.expects), (v) => (shej.expects = v));
+  given(Array.isArray(body.hobby) ? (body.hobby as Json[]) : null, (v) => (shej.hobbys = v));
+  given(int(body.prfs), (key) => {
+    const option = ctx.state.fixtures.userOptions.prfs.find((p) => p.key === key);
+    shej.prfs = { key, value: option?.value ?? null };
+  });
+  user.shej = shej;
 }
 
 function photoEntity(

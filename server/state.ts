@@ -23,6 +23,7 @@ import {
   inviteCodesFixture,
   sessionsFixture,
   usersFixture,
+  visitsFixture,
   type AccountFixture,
 } from './fixtures/people';
 import {
@@ -98,6 +99,14 @@ export interface StandInSettings {
   morePhotoBottles: number;
   /** Generated posts with images (ids from 900001), added on the next request. */
   morePosts: number;
+  /** Contacts of others a user may see through /user/contact before the allowance is used. */
+  contactViewAllowance: number;
+  /** What a contact beyond the allowance costs a VIP viewer, in coins; 0 refuses it instead. */
+  contactCoinCost: number;
+  /** User id -> the VIP level a viewer needs to open that user's page (999399 below it). */
+  profileViewLevels: Record<string, number>;
+  /** Users whose contact only VIP viewers may see (800312 for the others). */
+  vipOnlyContacts: string[];
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -118,6 +127,18 @@ export interface SeaState {
   unlockedPhotos: Record<string, number[]>;
   /** User id -> bottles hidden from that user's lists and picks. */
   hidden: Record<string, number[]>;
+  /** User id -> the other users whose contact that user has seen through /user/contact. */
+  contactViews: Record<string, string[]>;
+  /** Viewed user id -> the visits of other users' pages (/user/info), newest last. */
+  visits: Record<string, Visit[]>;
+  /** "follower>followed" -> when the follow was made (follows of the fixtures have none). */
+  followTimes: Record<string, number>;
+}
+
+/** One look at a user's page: who looked, and when (ms). */
+export interface Visit {
+  visitorId: string;
+  at: number;
 }
 
 /** One accepted request, as the stand-in decoded it. */
@@ -178,6 +199,10 @@ export const defaultSettings = (): StandInSettings => ({
   moreUsers: 0,
   morePhotoBottles: 0,
   morePosts: 0,
+  contactViewAllowance: 3,
+  contactCoinCost: 20,
+  profileViewLevels: {},
+  vipOnlyContacts: [],
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
@@ -211,7 +236,14 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     uploads: {},
     smsCodes: {},
     verifiedMobiles: {},
-    sea: { photoBottleViews: {}, unlockedPhotos: {}, hidden: {} },
+    sea: {
+      photoBottleViews: {},
+      unlockedPhotos: {},
+      hidden: {},
+      contactViews: {},
+      visits: visitsFixture(now),
+      followTimes: {},
+    },
     generated: { users: 0, photoBottles: 0, posts: 0 },
     imSignatures: {},
   };

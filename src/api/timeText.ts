@@ -151,3 +151,12 @@ export function monthKey(ms?: number | null): string {
   const t = localTime(ms ?? clock.now());
   return `${String(t.year).padStart(4, '0')}-${padTwoDigits(t.month)}`;
 }
+
+/**
+ * The day a record stands under within its month in lists grouped by month: the local two-digit
+ * month, "." and the two-digit day of `ms` (now when absent), e.g. 03.07.
+ */
+export function dayText(ms?: number | null): string {
+  const t = localTime(ms ?? clock.now());
+  return `${padTwoDigits(t.month)}.${padTwoDigits(t.day)}`;
+}

@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
-import { lazyPage, type PageSource } from '@/core/pageSource';
+import { LazyModule, lazyPage, type PageSource } from '@/core/pageSource';
 import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
 import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
@@ -103,6 +103,9 @@ export function loadSecondStage(): void {
   homeShell.load().catch(() => {});
 }
 
+/** The profile pages, for the completion dialog a system notice asks for. */
+export const profileDialogs = LazyModule.of('profile', () => import('@/pages/profile'));
+
 /** The built pages by route name; a route without one shows its name until its page exists. */
 const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   // The first screens: the splash and the phone login bundled with the start, the home shell
@@ -120,6 +123,9 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
+  [Routes.userInfoDetail]: lazyPage(() => import('@/pages/user'), 'UserDetailPage'),
+  [Routes.viewedMe]: lazyPage(() => import('@/pages/user'), 'VisitorsPage'),
+  [Routes.myFollow]: lazyPage(() => import('@/pages/user'), 'MyFollowPage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',

@@ -270,6 +270,27 @@ describe('useSharedController', () => {
     expect(shared.events.filter((e) => e !== 'ready')).toEqual(['init', 'close']);
   });
 
+  it('with a tag, views of one tag share a controller registered under it, another tag has its own', async () => {
+    function Tagged({ id, tag }: { id: string; tag: string }) {
+      const controller = useSharedController(CounterController, () => new CounterController(), tag);
+      return <Text testID={id}>{`${controller.count}`}</Text>;
+    }
+    const view = render(
+      <View>
+        <Tagged id="a1" tag="10003" />
+        <Tagged id="a2" tag="10003" />
+        <Tagged id="b" tag="10004" />
+      </View>,
+    );
+    const [first, other] = [locator.maybeFind(CounterController, '10003'), locator.maybeFind(CounterController, '10004')];
+    expect([CounterController.made.length, first === other, registered()]).toEqual([2, false, undefined]);
+    act(() => first!.bump());
+    expect(['a1', 'a2', 'b'].map((id) => screen.getByTestId(id).props.children)).toEqual(['1', '1', '0']);
+    view.unmount();
+    await act(async () => {});
+    expect([locator.maybeFind(CounterController, '10003'), first!.events.at(-1)]).toEqual([undefined, 'close']);
+  }); // prettier-ignore
+
   it('under StrictMode registers and initialises once', async () => {
     const view = render(
       <StrictMode>

@@ -24,6 +24,8 @@ interface Life {
   closing: boolean;
   /** Close has run: the controller is done for good. */
   ended: boolean;
+  /** The tag it is registered under, if any. */
+  tag?: string;
 }
 
 const lives = new WeakMap<StateController, Life>();
@@ -47,7 +49,7 @@ function scheduleReady(controller: StateController, life: Life): void {
   ];
 }
 
-function attach(controller: StateController): void {
+function attach(controller: StateController, tag?: string): void {
   const life = lives.get(controller);
   if (life) {
     // The effects ran again right after their clean-up (development's StrictMode check, or a
@@ -55,13 +57,13 @@ function attach(controller: StateController): void {
     if (!life.closing) return;
     life.closing = false;
     controller.closed = false;
-    locator.put(controller);
+    locator.put(controller, life.tag);
     if (!life.ready) scheduleReady(controller, life);
     return;
   }
-  const fresh: Life = { ready: false, frames: [], closing: false, ended: false };
+  const fresh: Life = { ready: false, frames: [], closing: false, ended: false, tag };
   lives.set(controller, fresh);
-  locator.put(controller);
+  locator.put(controller, tag);
   controller.onInit();
   // Rebuilt before the frame is painted, so what init set shows in the first frame even where
   // it is not observable.
@@ -74,7 +76,7 @@ function detach(controller: StateController): void {
   if (!life || life.closing || life.ended) return;
   life.frames.forEach(cancelAnimationFrame);
   life.frames = [];
-  locator.removeInstance(controller);
+  locator.removeInstance(controller, life.tag);
   controller.closed = true;
   life.closing = true;
   // StrictMode runs the clean-up and the set-up again in one go: close waits until that is over.
@@ -126,33 +128,41 @@ const holders = new WeakMap<StateController, number>();
  * A shared controller made by a render and not yet registered: views built in the same commit
  * take it too, rather than each making its own.
  */
-const unregistered = new WeakMap<object, StateController>();
+const unregistered = new WeakMap<object, Map<string, StateController>>();
+
+const NO_TAG = '';
 
 /**
  * The registered controller of `type`, or a new one from `create`, registered and initialised
  * when the first view that asks for it mounts. Later views (a second build of the same page, a
  * tab page built again) get the same instance, so init (and what it subscribes to) runs once;
  * the controller closes when the last view holding it goes, with the route those views stand on.
- * The calling view rebuilds on its `update`.
+ * The calling view rebuilds on its `update`. With a `tag` the controller is registered under it,
+ * so views of different tags (two user pages of two users) each have their own.
  */
 // `any[]`: constructors of any signature.
 export function useSharedController<T extends StateController>(
   type: abstract new (...args: any[]) => T,
   create: () => T,
+  tag?: string,
 ): T {
   const [controller] = useState(() => {
-    const found = locator.maybeFind(type) ?? (unregistered.get(type) as T | undefined);
+    const found =
+      locator.maybeFind(type, tag) ?? (unregistered.get(type)?.get(tag ?? NO_TAG) as T | undefined);
     if (found) return found;
     const made = create();
-    unregistered.set(type, made);
+    const byTag = unregistered.get(type) ?? new Map<string, StateController>();
+    byTag.set(tag ?? NO_TAG, made);
+    unregistered.set(type, byTag);
     return made;
   });
   useLayoutEffect(() => {
-    if (unregistered.get(type) === controller) unregistered.delete(type);
+    const byTag = unregistered.get(type);
+    if (byTag?.get(tag ?? NO_TAG) === controller) byTag.delete(tag ?? NO_TAG);
     const count = holders.get(controller) ?? 0;
     holders.set(controller, count + 1);
-    if (count === 0) attach(controller);
-  }, [type, controller]);
+    if (count === 0) attach(controller, tag);
+  }, [type, controller, tag]);
   useEffect(
     () => () => {
       const count = (holders.get(controller) ?? 1) - 1;

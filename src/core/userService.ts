@@ -40,6 +40,7 @@ import {
   type WalletEntity,
 } from '@/models';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
+import { isEmptyValue } from '@/models/valueChecks';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
 import { setSensitiveWordSource } from '@/rules/contentFilter';
 
@@ -302,4 +303,32 @@ export function isFaceCheckMaleEnabled(): boolean {
 /** True when the female face-check switch is on, and while no configuration is loaded. */
 export function isFaceCheckFemaleEnabled(): boolean {
   return faceCheckFemaleOn(appInitConfig());
+}
+
+/** True when a configuration is loaded and its contact switch is on; false without one. */
+export function isContactEnabled(): boolean {
+  return appInitConfig()?.door?.enable_contact === 1;
+}
+
+/** True when a configuration is loaded and its pop-over switch is on; false without one. */
+export function isPopoverEnabled(): boolean {
+  return appInitConfig()?.door?.enable_popover === 1;
+}
+
+/**
+ * Whether the user's social profile has everything the completion dialog asks for: birthday,
+ * height, weight, residence, occupation, tags and, while contacts are on, the contact. An empty
+ * value (none, "", "null", "0") counts as missing, so a height of 0 does.
+ */
+export function isProfileComplete(user: UserInfoEntity = currentUser()): boolean {
+  const shej = user.socialInfo;
+  if (isEmptyValue(shej?.birthday ?? '')) return false;
+  if (isEmptyValue(String(shej?.height ?? 0))) return false;
+  if (isEmptyValue(String(shej?.weight ?? 0))) return false;
+  if (!shej || isEmptyValue(shej.area ?? '')) return false;
+  const key = shej.prfs?.key;
+  if (key === null || key === undefined || isEmptyValue(String(key))) return false;
+  if (!shej.tags || shej.tags.length === 0) return false;
+  if (isEmptyValue(shej.wx) && isContactEnabled()) return false;
+  return true;
 }

@@ -49,6 +49,8 @@ export const colors = {
   white: '#FFFFFF',
   /** The strip under an unselected bottle kind. */
   scrim40: 'rgba(0,0,0,0.4)',
+  /** The layer over a locked list under its upsell panel. */
+  scrim60: 'rgba(0,0,0,0.6)',
   /** The veil over a send button whose input is not complete. */
   whiteVeil60: 'rgba(255,255,255,0.6)',
   /** The sea buttons' badge: a brown radial gradient from its centre to its ring. */

@@ -31,6 +31,7 @@ export {
 export { BottleVideoThumb } from './BottleVideoThumb';
 export { BottleVoicePlayer } from './BottleVoicePlayer';
 export { openBottle, type OpenBottleDeps } from './reply/openBottle';
+export { showUpsell, type UpsellRequest } from './reply/upsell';
 // The bottle box opens as a sheet; its module loads when it first opens.
 export { openBottleBox, type BottleBoxTab } from './box/openBottleBox';
 export { unlockBottle } from './bottleRequests';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FooterState } from '@/widgets/RefreshController';
 import { RefreshController } from '@/widgets/RefreshController';
-import { showProfessionPicker } from '@/pages/professionPicker';
+import { showOccupationPicker } from '@/pages/profile';
 import { openWebPage } from '@/core/webPageRoute';
 
 import { PostsGallery } from './PostsGallery';
@@ -230,7 +230,7 @@ export function WidgetGalleryPage() {
             label="profession"
             testID="galleryProfession"
             onPress={() => {
-              void showProfessionPicker().then((p) => setPicked(p ? (p.value ?? '') : 'cancelled'));
+              void showOccupationPicker().then((p) => setPicked(p ? (p.value ?? '') : 'cancelled'));
             }}
           />
           <GalleryButton

@@ -32,6 +32,8 @@ export class FollowToggle {
   constructor(
     private readonly user: UserInfoEntity,
     private readonly api: ContentApi = new ContentApi(),
+    /** `successToast` false leaves out "关注成功" and "已取消关注" (a list that drops the row). */
+    { successToast = true }: { successToast?: boolean } = {},
   ) {
     const id = followTargetId(user.id);
     // A reply that arrives once another user is signed in was the previous one's follow.
@@ -50,7 +52,9 @@ export class FollowToggle {
               if (currentUser().id !== signedIn) return;
               userStore.update(user, { liked: on ? FOLLOWED : UNFOLLOWED });
             },
-            onSuccess: (on) => toast(on ? '关注成功' : '已取消关注'),
+            onSuccess: (on) => {
+              if (successToast) toast(on ? '关注成功' : '已取消关注');
+            },
             onRefused: (_on, reply) => showRefusal(reply),
           });
   }

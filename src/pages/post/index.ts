@@ -7,7 +7,7 @@ export { default as PublishPostPage } from './PublishPostPage';
 // The building blocks of the user pages.
 export { openCommentSheet, CommentSheet } from './CommentSheet';
 export { deletePost } from './deletePost';
-export { FollowToggle, followTargetId } from './follow';
+export { BAD_USER_TEXT, FOLLOWED, FollowToggle, followTargetId } from './follow';
 export {
   GroupedPostListController,
   groupPostsByMonth,

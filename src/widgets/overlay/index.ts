@@ -4,6 +4,7 @@ export {
   closeAllDialogs,
   closeTopDialog,
   dismissLoading,
+  dismissLoadingOnError,
   handleOverlayBack,
   hasEntriesOf,
   hasOpenDialog,

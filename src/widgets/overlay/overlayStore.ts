@@ -184,6 +184,14 @@ export const dismissLoading = action(() => {
   if (overlayState.loadingCount > 0) overlayState.loadingCount -= 1;
 });
 
+/**
+ * `dismissLoading` in the shape of a completion or error handler (it takes what it is handed and
+ * ignores it): a request that shows the overlay passes it, so the overlay goes however it ends.
+ */
+export function dismissLoadingOnError(_outcome?: unknown): void {
+  dismissLoading();
+}
+
 export function isLoadingShown(): boolean {
   return overlayState.loadingCount > 0;
 }

@@ -1,1 +1,0 @@
-export { showProfessionPicker } from './ProfessionPickerSheet';
