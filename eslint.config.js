@@ -12,6 +12,7 @@ const routeTables = [
   './src/core/routes.tsx',
   './src/core/extraRoutes.tsx',
   './src/core/devRoutes.tsx',
+  './src/core/dialogTable.ts',
 ];
 
 /** Files in `target` may import from src/ only what `allowed` names. */
@@ -47,7 +48,7 @@ const zones = [
   // import pages, each family through its index.ts.
   {
     target: [
-      './src/core/**/!(routes|extraRoutes|devRoutes).{ts,tsx}',
+      './src/core/**/!(routes|extraRoutes|devRoutes|dialogTable).{ts,tsx}',
       './src/chat',
       './src/gift',
       './src/pay',

@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import React from 'react';
 
+import { showProfileCompletionPrompt as askToCompleteProfile } from '@/core/profileCompletionPrompt';
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
 import { LazyModule } from '@/core/pageSource';
@@ -76,8 +77,10 @@ export function handleNewMessage(service: ImService, message: ImMessage): void {
   if (!gift) service.deps.ops.showMessageBanner(service, message);
 }
 
-/** The profile-completion dialog of a type-4 notice; it comes with the user pages. */
-export function showProfileCompletionPrompt(_service: ImService): void {}
+/** The profile-completion dialog of a type-4 notice, when the profile lacks a field. */
+export function showProfileCompletionPrompt(_service: ImService): void {
+  askToCompleteProfile();
+}
 
 /** A type-5 notice: the user is reloaded (the verification dialog comes with its pages). */
 export function showVerificationRevokedPrompt(service: ImService): void {

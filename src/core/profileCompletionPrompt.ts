@@ -1,5 +1,5 @@
 import { openWhenLoaded } from '@/core/navigationQueue';
-import { profileDialogs } from '@/core/routes';
+import { profileDialogs } from '@/core/dialogTable';
 import { isPopoverEnabled, isProfileComplete } from '@/core/userService';
 import { hasOpenDialog } from '@/widgets/overlay';
 
