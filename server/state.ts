@@ -57,6 +57,7 @@ export interface StandInFixtures {
   version: { url: string; remark: string };
   /** Card lists by the card type of the request. */
   cards: Record<number, Json[]>;
+  /** The balance every user's wallet starts with. */
   wallet: { money: number; gcoin: number };
   benefits: Json[];
   gifts: Json[];
@@ -98,6 +99,8 @@ export interface StandInSettings {
   morePhotoBottles: number;
   /** Generated posts with images (ids from 900001), added on the next request. */
   morePosts: number;
+  /** User id -> the least VIP level a sender needs to write to that user (800312 below it). */
+  chatVipRequired: Record<string, number>;
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -156,6 +159,8 @@ export interface StandInState {
   generated: { users: number; photoBottles: number; posts: number };
   /** User id -> the IM signature `/third/support` issued last; the IM relay's login needs it. */
   imSignatures: Record<string, string>;
+  /** User id -> that user's wallet, made from the fixture's wallet on first use. */
+  wallets: Record<string, { money: number; gcoin: number }>;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -178,6 +183,7 @@ export const defaultSettings = (): StandInSettings => ({
   moreUsers: 0,
   morePhotoBottles: 0,
   morePosts: 0,
+  chatVipRequired: {},
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
@@ -214,5 +220,6 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     sea: { photoBottleViews: {}, unlockedPhotos: {}, hidden: {} },
     generated: { users: 0, photoBottles: 0, posts: 0 },
     imSignatures: {},
+    wallets: {},
   };
 }
