@@ -121,6 +121,8 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
+  [Routes.chatDetail]: lazyPage(() => import('@/pages/chat'), 'ChatDetailPage'),
+  [Routes.customerService]: lazyPage(() => import('@/pages/chat'), 'CustomerServicePage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',
