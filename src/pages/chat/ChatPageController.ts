@@ -58,6 +58,9 @@ const defaultLater = (run: () => void, ms: number) => {
   return () => clearTimeout(handle);
 };
 
+/** The chat pages open now, the top one last. */
+const openChats: ChatPageController[] = [];
+
 /** The route argument of either chat page: the partner record, or the partner's id. */
 export type ChatPageArgument = ChatDetailArgs | string | undefined;
 
@@ -133,6 +136,7 @@ export abstract class ChatPageController extends AppBaseController {
     void this.loadChatHistory();
     const im = this.im;
     if (im) {
+      openChats.push(this);
       im.setChatPartner(this.partnerId);
       this.endings.push(
         reaction(
@@ -140,7 +144,10 @@ export abstract class ChatPageController extends AppBaseController {
           () => this.onNewMessageForChat(),
         ),
         () => {
-          if (im.chatPartnerId === this.partnerId) im.setChatPartner(null);
+          // The chat under this one (a chat pushed over a chat) names its partner again.
+          openChats.splice(openChats.indexOf(this), 1);
+          const under = openChats.filter((chat) => chat.im === im).at(-1);
+          im.setChatPartner(under ? under.partnerId : null);
         },
       );
     }

@@ -139,6 +139,11 @@ describe('two users chatting', () => {
     await settle();
     expect(texts(chatB.messages)).toEqual(['今晚看海吗']);
     expect(b.service.chatPartnerId).toBe(A);
+    // A chat pushed over it names its partner; closing it names A again.
+    const over = await openChat(b.service, partnerRecord('10004'));
+    expect(b.service.chatPartnerId).toBe('10004');
+    over.onClose();
+    expect(b.service.chatPartnerId).toBe(A);
     chatB.onClose();
     expect(b.service.chatPartnerId).toBeNull();
     chatA.onClose();
