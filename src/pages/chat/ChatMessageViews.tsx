@@ -132,9 +132,7 @@ export function ChatBubbleContent({ message, own }: { message: ImMessage; own: b
           {entity.type === 3 ? (
             <ChatLinkCard entity={entity} />
           ) : (
-            <Text style={[styles.text, { color: own ? colors.white : colors.dark }]}>
-              {entity.content || SERVICE_EMPTY_TEXT}
-            </Text>
+            <ChatTextContent message={message} own={own} />
           )}
         </ChatBubble>
       );
