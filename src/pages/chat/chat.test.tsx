@@ -149,6 +149,19 @@ describe('two users chatting', () => {
     chatA.onClose();
   });
 
+  it('stays empty and sends nothing when reached without an argument', async () => {
+    const a = await imOf(A);
+    const before = ctx.paths().length;
+    const chat = new ChatDetailController(() => undefined, chatDeps(a.service));
+    chat.onInit();
+    chat.onReady();
+    await chat.sendTextMessage('你好');
+    await settle();
+    expect([chat.hasPartner, chat.messages.length, ctx.paths().length]).toEqual([false, 0, before]);
+    expect(a.service.chatPartnerId).toBeNull();
+    chat.onClose();
+  });
+
   describe('sending', () => {
     it.each([
       ['blanks', '  \n ', ['请输入文字~'], '  \n '],
