@@ -93,9 +93,9 @@ const tests: E2eTest[] = [
       check((await content.inputValue()).endsWith('！！'), 'the text field took no edit');
 
       await detail.getByRole('button', { name: '去聊天' }).click();
-      const argument = page.getByTestId('placeholderArgument');
-      await argument.waitFor();
-      const partner = await argument.textContent();
+      const title = page.getByTestId('chatDetailPage').getByTestId('appTitleBar');
+      await title.waitFor();
+      const partner = await title.textContent();
       check(partner?.includes('苏晴'), `the chat opened with ${partner}`);
       check(
         !page.url().includes('苏晴') && !page.url().includes('10003'),

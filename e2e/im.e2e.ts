@@ -47,8 +47,9 @@ const tests: E2eTest[] = [
 
       // 回复 opens the chat with the sender.
       await first.getByTestId('inAppMessageBannerReply').click();
-      await first.getByTestId('placeholderPage').waitFor();
-      const argument = (await first.getByTestId('placeholderArgument').textContent()) ?? '';
+      const chat = first.getByTestId('chatDetailPage');
+      await chat.waitFor();
+      const argument = (await chat.getByTestId('appTitleBar').textContent()) ?? '';
       check(
         argument.includes(String(sender.nickname)),
         `the chat is not with the sender: ${argument}`,

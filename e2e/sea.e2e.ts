@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { StandIn } from '../server/standIn';
 import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
+import { walletOf } from '../server/trade';
 
 const TOKEN = 'e2e-sea-token';
 
@@ -84,7 +85,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await openSea(page, webUrl, api);
       await screenshot(page, 'sea');
-      const coins = api.state.fixtures.wallet.gcoin;
+      const coins = walletOf(api.state, '10001').gcoin;
       await fish(page);
       const tip = await page.getByTestId('pickedBottleTip').innerText();
       check(tip.replace(/\s+/g, ' ').trim() === '需要支付 68豌豆 打开查看', `tip ${tip}`);
@@ -94,7 +95,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('pickedBottleOpen').click();
       await page.getByText('瓶子购买成功').waitFor();
       await page.getByTestId('bottleReplyPage').waitFor();
-      check(api.state.fixtures.wallet.gcoin === coins - 68, 'the purchase cost no 68 coins');
+      check(walletOf(api.state, '10001').gcoin === coins - 68, 'the purchase cost no 68 coins');
       check(
         (await page.getByTestId('pickedBottleDialog').count()) === 0,
         'the picked-bottle dialog stayed',
@@ -121,7 +122,7 @@ const tests: E2eTest[] = [
     async run({ newPage, webUrl, api }) {
       const page = await newPage();
       await openSea(page, webUrl, api);
-      api.state.fixtures.wallet.gcoin = 10;
+      walletOf(api.state, '10001').gcoin = 10;
       await fish(page);
       await page.getByTestId('pickedBottleOpen').click();
       await page.getByText('豌豆余额不足，请先充值').waitFor();
@@ -133,7 +134,7 @@ const tests: E2eTest[] = [
       await page.goBack();
       await page.getByTestId('pickedBottleDialog').waitFor();
       check((await page.getByTestId('placeholderPage').count()) === 0, 'the page stayed');
-      check(api.state.fixtures.wallet.gcoin === 10, 'coins were taken');
+      check(walletOf(api.state, '10001').gcoin === 10, 'coins were taken');
     },
   },
   {

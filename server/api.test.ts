@@ -25,6 +25,7 @@ import {
   type RawReply,
 } from './testClient';
 import type { JsonObject, JsonValue } from './wire';
+import { chatAllowed, walletOf } from './trade';
 
 /** 10001, VIP 2: the signed-in user of most requests. */
 const OWN = 'a'.repeat(32);
@@ -34,7 +35,15 @@ const LEAVING = 'b'.repeat(32);
 const CLOSING = 'c'.repeat(32);
 /** 10004, VIP 4: may search users by id. */
 const SEARCHER = 'd'.repeat(32);
-const SESSIONS = { [OWN]: '10001', [LEAVING]: '10001', [CLOSING]: '10008', [SEARCHER]: '10004' };
+/** The receiver of the fixture gift records. */
+const GIFTED = 'g'.repeat(32);
+const SESSIONS = {
+  [OWN]: '10001',
+  [LEAVING]: '10001',
+  [CLOSING]: '10008',
+  [SEARCHER]: '10004',
+  [GIFTED]: '10005',
+};
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -108,6 +117,7 @@ const realistic: Record<string, () => JsonObject> = {
   '/videos': () => ({ uid: '10001' }),
   '/photo': () => ({ id: 100010 }),
   '/cards': () => ({ type: 1 }),
+  '/user/gift/send': () => ({ uid: '10002', bid: 1 }),
   '/order': () => ({ bsn: 'vip_quarter', pay_type: 2 }),
 };
 
@@ -115,6 +125,7 @@ const TOKENS: Record<string, string> = {
   '/logout': LEAVING,
   '/cancel': CLOSING,
   '/user/search': SEARCHER,
+  '/user/giftmes': GIFTED,
 };
 
 const png = Buffer.from('\x89PNG\r\n\x1a\nfake image bytes', 'latin1');
@@ -439,6 +450,38 @@ describe('with a fresh stand-in', () => {
     ...fields,
   });
   const target = (id: number) => ({ ...nulls('TargetParams'), id });
+  const gift = (fields: JsonObject) => ({ ...nulls('GiftSendParams'), ...fields });
+
+  describe('wallets, the chat check and gifts', () => {
+    it('keeps a wallet per user: a gift debits its sender only, 400326 when short', async () => {
+      const balance = async (token: string) => (await call('/wallet', token)).data as JsonObject;
+      expect(await call('/user/gift/send', OWN, gift({ uid: '10002', bid: 3 }))).toMatchObject({ code: '000000' });
+      expect([(await balance(OWN)).gcoin, (await balance(PEER)).gcoin]).toEqual([520 - 52, 520]);
+      walletOf(fresh.state, '10002').gcoin = 9;
+      expect(await call('/user/gift/send', PEER, gift({ uid: '10001', bid: 1 }))).toMatchObject({ code: COINS_SHORT });
+      expect((await balance(PEER)).gcoin).toBe(9);
+    }); // prettier-ignore
+
+    it('gives the receiver the record until it is reported shown', async () => {
+      const records = async (token: string) => (await call('/user/giftmes', token)).data as JsonObject[];
+      expect(await records(PEER)).toEqual([]);
+      await call('/user/gift/send', OWN, gift({ uid: '10002', bid: 2 }));
+      const [record] = await records(PEER);
+      expect(record).toMatchObject({ cnt: 1, user: { id: '10001' }, gift: { id: 2, title: '棒棒糖' } });
+      expect(await records(OWN)).toEqual([]);
+      await call('/user/gift/show', PEER, gift({ ids: record.ids as JsonValue }));
+      expect(await records(PEER)).toEqual([]);
+    }); // prettier-ignore
+
+    it('answers 800312 to a sender below the VIP level the partner asks, and the relay refuses the text', async () => {
+      fresh.state.settings.chatVipRequired = { '10001': 1 };
+      const check = (token: string, uid: number) => call('/im/check', token, { ...nulls('TargetParams'), uid });
+      expect(await check(PEER, 10001)).toMatchObject({ code: '800312', msg: expect.any(String) });
+      expect(await check(DUKE, 10001)).toMatchObject({ code: '000000' });
+      expect(await check(OWN, 10002)).toMatchObject({ code: '000000' });
+      expect(chatAllowed(fresh.state, '10002', '10001')).toBe(false);
+    }); // prettier-ignore
+  });
   const comments = (bid: number, text: string | null = null) => ({
     type: 1, bid, latest: 'latest', limit: 10, content: text,
   }); // prettier-ignore
@@ -629,7 +672,7 @@ describe('with a fresh stand-in', () => {
     });
 
     it('picks the newest bottle afloat, buys it open once, takes the answer and gives bottles back', async () => {
-      const wallet = fresh.state.fixtures.wallet;
+      const wallet = walletOf(fresh.state, '10001');
       const picked = await call('/cont/bottle/pick', OWN, params({ sid: 'sid10001' }));
       expect(picked).toMatchObject({ code: '000000', data: { id: 514, tip: '需要支付 68豌豆 打开查看' } });
       expect(fresh.state.fixtures.bottles.find((b) => b.id === 514)?.pickerId).toBe('10001');

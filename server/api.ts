@@ -49,6 +49,7 @@ import { mediaFiles } from './media';
 import { requestModels, type RequestModelName } from './models';
 import type { UploadedFile } from './multipart';
 import type { StandInState } from './state';
+import { CHAT_PRIVILEGE_NEEDED, chatAllowed, PRIVILEGE_NEEDED_MSG, walletOf } from './trade';
 import type { JsonValue } from './wire';
 
 /** What a reply's `data` holds: nothing, a text, a list of texts, one entity or a list. */
@@ -582,7 +583,12 @@ const handlers: Record<string, Endpoint['handle']> = {
     if (own !== undefined) ctx.state.imSignatures[own] = sign;
     return ok(build(imSignFields, { tx_sign: sign }));
   },
-  '/im/check': done,
+  '/im/check': signedIn((ctx, own) => {
+    const partner = int(ctx.body.uid);
+    return partner !== null && !chatAllowed(ctx.state, own, String(partner))
+      ? fail(CHAT_PRIVILEGE_NEEDED, PRIVILEGE_NEEDED_MSG)
+      : ok();
+  }),
   '/comm/top': (ctx) => {
     const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);
     return ok(
@@ -727,7 +733,7 @@ const handlers: Record<string, Endpoint['handle']> = {
     if (!bottle) return fail(FAILED, '漂流瓶不存在');
     if (bottle.userId === own) return fail(FAILED, '这是你自己扔的瓶子');
     if (bottle.openedBy[own] === undefined) {
-      const wallet = ctx.state.fixtures.wallet;
+      const wallet = walletOf(ctx.state, own);
       if (wallet.gcoin < BOTTLE_PRICE) return fail(COINS_SHORT, '豌豆余额不足，请先充值');
       wallet.gcoin -= BOTTLE_PRICE;
       bottle.openedBy[own] = ctx.now();
@@ -959,29 +965,60 @@ const handlers: Record<string, Endpoint['handle']> = {
   '/photo/del': () => ok(undefined, '删除成功'),
   '/video/del': () => ok(undefined, '删除成功'),
   '/user/gifts': ({ state }) => ok(state.fixtures.gifts.map((g) => build(giftFields, g))),
-  '/user/gift/send': () => ok(undefined, '赠送成功'),
-  '/user/giftmes': ({ state }) =>
+  // The sender pays the gift's price; the receiver's inbox gets the record.
+  '/user/gift/send': signedIn((ctx, own) => {
+    const { state, body } = ctx;
+    const gift = state.fixtures.gifts.find((g) => g.id === int(body.bid));
+    const receiver = text(body.uid);
+    if (!gift || !receiver || !findUser(state, receiver)) return fail(FAILED, '礼物不存在');
+    const price = typeof gift.price === 'number' ? gift.price : 0;
+    const wallet = walletOf(state, own);
+    if (wallet.gcoin < price) return fail(COINS_SHORT, '豌豆余额不足，请先充值');
+    wallet.gcoin -= price;
+    const id = 80000 + state.fixtures.giftRecords.length + 1;
+    state.fixtures.giftRecords.push({
+      bid: id,
+      cnt: 1,
+      ids: [id * 10 + 1],
+      senderId: own,
+      receiverId: receiver,
+      giftId: gift.id as number,
+    });
+    return ok(undefined, '赠送成功');
+  }),
+  // The caller's records not yet reported shown.
+  '/user/giftmes': signedIn(({ state }, own) =>
     ok(
-      state.fixtures.giftRecords.map((record) => {
-        const sender = findUser(state, record.senderId);
-        const gift = state.fixtures.gifts.find((g) => g.id === record.giftId);
-        return build(giftRecordFields, {
-          bid: record.bid,
-          cnt: record.cnt,
-          ids: record.ids,
-          user: sender
-            ? build(giftUserFields, {
-                id: sender.id,
-                nickname: sender.nickname,
-                avatar: sender.avatar,
-                sex: sender.sex,
-              })
-            : null,
-          gift: gift ? build(giftFields, gift) : null,
-        });
-      }),
+      state.fixtures.giftRecords
+        .filter((record) => record.receiverId === own && !record.shown)
+        .map((record) => {
+          const sender = findUser(state, record.senderId);
+          const gift = state.fixtures.gifts.find((g) => g.id === record.giftId);
+          return build(giftRecordFields, {
+            bid: record.bid,
+            cnt: record.cnt,
+            ids: record.ids,
+            user: sender
+              ? build(giftUserFields, {
+                  id: sender.id,
+                  nickname: sender.nickname,
+                  avatar: sender.avatar,
+                  sex: sender.sex,
+                })
+              : null,
+            gift: gift ? build(giftFields, gift) : null,
+          });
+        }),
     ),
-  '/user/gift/show': done,
+  ),
+  // The caller's records holding any of the ids are seen.
+  '/user/gift/show': signedIn(({ state, body }, own) => {
+    const ids = new Set(Array.isArray(body.ids) ? body.ids.map(Number) : []);
+    for (const record of state.fixtures.giftRecords) {
+      if (record.receiverId === own && record.ids.some((id) => ids.has(id))) record.shown = true;
+    }
+    return ok();
+  }),
   '/club/remarks': ({ state }) => ok(state.fixtures.benefits),
   '/cards': ({ state, body, now: clock }) => {
     const now = clock();
@@ -997,7 +1034,12 @@ const handlers: Record<string, Endpoint['handle']> = {
       }),
     );
   },
-  '/wallet': ({ state }) => ok(build(walletFields, state.fixtures.wallet)),
+  // The caller's wallet; without a session the balance every wallet starts with.
+  '/wallet': (ctx) => {
+    const own = ownId(ctx);
+    const wallet = own === undefined ? ctx.state.fixtures.wallet : walletOf(ctx.state, own);
+    return ok(build(walletFields, wallet));
+  },
   '/order': ({ state, body, now }) => {
     const card = Object.values(state.fixtures.cards)
       .flat()

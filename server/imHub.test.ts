@@ -28,6 +28,23 @@ function hubWith(users: string[], now = () => 1_700_000_000_500) {
 }
 
 describe('the IM hub', () => {
+  it('refuses what its before-send check refuses, delivering nothing', () => {
+    const hub = new ImHub({
+      acceptsSignature: () => true,
+      acceptsMessage: (sender, _receiver, draft) => sender !== 'a' || draft.elemType !== 1,
+    });
+    const a = hub.login('a', 's').data!;
+    const b = hub.login('b', 's').data!;
+    const heard: HubEvent[] = [];
+    hub.subscribe(b, (event) => heard.push(event));
+    const send = (session: string, draft: HubDraft) =>
+      hub.call(session, { op: 'send', receiver: session === a ? 'b' : 'a', draft }).code;
+    expect(send(a, text('hi'))).not.toBe(0);
+    expect(heard).toEqual([]);
+    expect(send(a, { elemType: 8, faceElem: { index: 0, data: '{}' } })).toBe(0);
+    expect(send(b, text('hi'))).toBe(0);
+  });
+
   it('refuses a wrong signature and a "null" user; a second login kicks the first session', () => {
     const hub = new ImHub({ acceptsSignature: (user, sig) => sig === `sig-${user}` });
     expect(hub.login('10001', 'forged').code).not.toBe(0);

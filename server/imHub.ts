@@ -70,6 +70,11 @@ export interface HubOptions {
   acceptsSignature?: (userID: string, userSig: string) => boolean;
   /** The name and picture a user's messages and conversations carry. */
   profile?: (userID: string) => { nickName: string | null; faceUrl: string | null };
+  /**
+   * Whether the service takes a user's message (its own before-send check): the app's server
+   * gate is only the client's, so the service refuses what that gate refuses.
+   */
+  acceptsMessage?: (sender: string, receiver: string, draft: HubDraft) => boolean;
 }
 
 /** Codes of refusals, as the IM service's own. */
@@ -78,6 +83,7 @@ export const HUB_CODES = {
   invalidUser: 6017,
   notLoggedIn: 6014,
   kicked: 6208,
+  refused: 120001,
   badRequest: 6017,
   notFound: 6020,
 } as const;
@@ -115,6 +121,7 @@ export class ImHub {
   private readonly now: () => number;
   private readonly acceptsSignature: (userID: string, userSig: string) => boolean;
   private readonly profile: NonNullable<HubOptions['profile']>;
+  private readonly acceptsMessage: NonNullable<HubOptions['acceptsMessage']>;
   private readonly sessions = new Map<string, Session>();
   private readonly sessionOfUser = new Map<string, string>();
   /** Pair key -> the pair's messages, oldest first. */
@@ -124,10 +131,11 @@ export class ImHub {
   private seq = 0;
   private order = 0;
 
-  constructor({ now = Date.now, acceptsSignature, profile }: HubOptions = {}) {
+  constructor({ now = Date.now, acceptsSignature, profile, acceptsMessage }: HubOptions = {}) {
     this.now = now;
     this.acceptsSignature = acceptsSignature ?? ((_user, sig) => sig !== '');
     this.profile = profile ?? (() => ({ nickName: null, faceUrl: null }));
+    this.acceptsMessage = acceptsMessage ?? (() => true);
   }
 
   /**
@@ -189,6 +197,9 @@ export class ImHub {
       case 'send':
         if (typeof call.receiver !== 'string' || call.receiver === '' || !call.draft) {
           return { code: HUB_CODES.badRequest, desc: 'no receiver' };
+        }
+        if (!this.acceptsMessage(user, call.receiver, call.draft)) {
+          return { code: HUB_CODES.refused, desc: 'refused by the before-send check' };
         }
         return { code: 0, desc: '', data: this.deliver(user, call.receiver, call.draft) };
       case 'conversations':

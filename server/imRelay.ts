@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { withOrigin } from './endpoints';
+import { chatAllowed } from './trade';
 import { ImHub, type HubCall, type HubDraft, type HubMessage } from './imHub';
 import type { StandInState } from './state';
 
@@ -64,6 +65,9 @@ export function createImRelay(
   const hub = new ImHub({
     now,
     acceptsSignature: (user, sig) => sig !== '' && state.imSignatures[user] === sig,
+    // Texts the chat check would refuse are refused here too; gifts are paid and go through.
+    acceptsMessage: (sender, receiver, draft) =>
+      Number(draft.elemType) !== 1 || chatAllowed(state, sender, receiver),
     profile: (user) => {
       const record = state.fixtures.users.find((u) => String(u.id) === user);
       const avatar = typeof record?.avatar === 'string' ? record.avatar : null;

@@ -1,6 +1,8 @@
 // Media files the fixtures name under /media/: made here or kept as text, so no binary sits in
 // the tree.
 import { CLIP_20S_MP4, CLIP_5S_MP4 } from './clips';
+import { imageColours } from './fixtures/images';
+import { giftMovie } from './giftMovies';
 
 /** 16-bit PCM mono in a WAV container, the form of the app's own recordings. */
 export function pcmWav(samples: Int16Array, sampleRate: number): Buffer {
@@ -39,4 +41,16 @@ export const mediaFiles: Record<string, { contentType: string; make: () => Buffe
   'voice_1.wav': { contentType: 'audio/wav', make: chimeWav },
   'clip_1.mp4': { contentType: 'video/mp4', make: () => Buffer.from(CLIP_5S_MP4, 'base64') },
   'clip_20s.mp4': { contentType: 'video/mp4', make: () => Buffer.from(CLIP_20S_MP4, 'base64') },
+  // The gifts' animations, in the colours of their pictures (the fixture gifts 1 to 6).
+  ...Object.fromEntries(
+    ['gift_rose', 'gift_lollipop', 'gift_heart', 'gift_car', 'gift_castle', 'gift_rocket'].map(
+      (name, i) => [
+        `gift_${i + 1}.svga`,
+        {
+          contentType: 'application/octet-stream',
+          make: () => giftMovie(imageColours[`${name}.png`] ?? [255, 70, 98]),
+        },
+      ],
+    ),
+  ),
 };

@@ -58,6 +58,7 @@ export interface StandInFixtures {
   version: { url: string; remark: string };
   /** Card lists by the card type of the request. */
   cards: Record<number, Json[]>;
+  /** The balance every user's wallet starts with. */
   wallet: { money: number; gcoin: number };
   benefits: Json[];
   gifts: Json[];
@@ -107,6 +108,8 @@ export interface StandInSettings {
   profileViewLevels: Record<string, number>;
   /** Users whose contact only VIP viewers may see (800312 for the others). */
   vipOnlyContacts: string[];
+  /** User id -> the least VIP level a sender needs to write to that user (800312 below it). */
+  chatVipRequired: Record<string, number>;
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -177,6 +180,8 @@ export interface StandInState {
   generated: { users: number; photoBottles: number; posts: number };
   /** User id -> the IM signature `/third/support` issued last; the IM relay's login needs it. */
   imSignatures: Record<string, string>;
+  /** User id -> that user's wallet, made from the fixture's wallet on first use. */
+  wallets: Record<string, { money: number; gcoin: number }>;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -203,6 +208,7 @@ export const defaultSettings = (): StandInSettings => ({
   contactCoinCost: 20,
   profileViewLevels: {},
   vipOnlyContacts: [],
+  chatVipRequired: {},
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
@@ -246,5 +252,6 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     },
     generated: { users: 0, photoBottles: 0, posts: 0 },
     imSignatures: {},
+    wallets: {},
   };
 }

@@ -519,7 +519,8 @@ const cases: Case[] = [
   {
     method: 'fetchGiftRecords',
     path: '/user/giftmes',
-    call: (a) => a.main.fetchGiftRecords(),
+    // The fixture records were received by 10005.
+    call: (a) => a.signedInAs('13300133000', () => a.main.fetchGiftRecords()),
     reply: [GiftRecordEntity],
   },
   {

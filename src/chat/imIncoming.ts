@@ -1,7 +1,6 @@
 // Every message the IM SDK delivers: the filters, the system notices of account "723", the
 // publication to an open chat page, and the gift dialog or the banner for other chats.
 import { runInAction } from 'mobx';
-import React from 'react';
 
 import { showProfileCompletionPrompt as askToCompleteProfile } from '@/core/profileCompletionPrompt';
 import { log } from '@/core/log';
@@ -10,7 +9,7 @@ import { LazyModule } from '@/core/pageSource';
 import { Routes } from '@/core/routeNames';
 import { UserInfoEntity, type CustomMessageEntity } from '@/models';
 import { ElemType, type ImMessage } from '@/platform/im';
-import { hasOpenDialog, showDialog } from '@/widgets/overlay';
+import { hasOpenDialog } from '@/widgets/overlay';
 
 import { attachOnce } from './imConversations';
 import {
@@ -27,7 +26,7 @@ export const SYSTEM_NOTICE_EXTENSION = 'app:pushInAppMsg';
 /** What the IM service's own custom messages carry in their data. */
 const BUSINESS_ID = 'businessID';
 
-const giftDialogs = LazyModule.of('incomingGift', () => import('@/gift/IncomingGiftDialog'));
+const giftDialogs = LazyModule.of('giftDialogs', () => import('@/gift/giftDialogs'));
 const messageSlot = {};
 
 /** The SDK's message listener: every delivered message goes to `handleNewMessage`. */
@@ -117,13 +116,8 @@ export function handleSystemNotice(service: ImService, entity: CustomMessageEnti
 export function showIncomingGiftDialog(service: ImService, message: ImMessage): void {
   if (chatShownFor(service, message) || hasOpenDialog()) return;
   giftDialogs.load().then(
-    ({ IncomingGiftDialog }) => {
-      if (service.disposed) return;
-      showDialog<void>((close) => React.createElement(IncomingGiftDialog, { message, close }), {
-        barrier: 'transparent',
-        dismissible: false,
-        onBack: (close) => close(),
-      });
+    (dialogs) => {
+      if (!service.disposed) void dialogs.showIncomingGiftDialog(message);
     },
     (error: unknown) =>
       log.debug('gift dialog failed to load', error instanceof Error ? error.name : ''),

@@ -179,6 +179,15 @@ describe('navigation', () => {
     expect(stackNames()).toEqual([Routes.screen, Routes.settings]);
   });
 
+  it('pushes the chat over a chat with another partner, not over one with the same', async () => {
+    await mount();
+    const chat = (id: string) => ({ userInfo: UserInfoEntity.fromJson({ id }) as UserInfoEntity });
+    await act(async () => void nav.toNamed(Routes.chatDetail, chat('10002')));
+    await act(async () => void nav.toNamed(Routes.chatDetail, chat('10002')));
+    await act(async () => void nav.toNamed(Routes.chatDetail, chat('10003')));
+    expect(stackNames()).toEqual([Routes.screen, Routes.chatDetail, Routes.chatDetail]);
+  });
+
   it('makes a new controller for a second push after a pop', async () => {
     await mount();
     await act(async () => void nav.toNamed(Routes.userInfoDetail, user('a')));

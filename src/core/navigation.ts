@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { attachNavigator, type Navigator } from '@/core/nav';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import type { PageSource } from '@/core/pageSource';
-import type { RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/core/routeNames';
 import {
   closeTopDialog,
   setOverlayRouteHooks,
@@ -231,6 +231,25 @@ const overlayRouteHooks: OverlayRouteHooks = {
 let pendingResult: { key: string; result: unknown } | null = null;
 
 /** Pushes now; `settle` gets the page's close result (undefined when nothing was pushed). */
+/** The partner's id of a one-to-one chat's argument ({ userInfo }), or undefined. */
+const CHAT_DETAIL_ROUTE: string = Routes.chatDetail;
+
+function chatPartnerOf(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const user = (args as { userInfo?: { id?: unknown } }).userInfo;
+  return user?.id ?? undefined;
+}
+
+/** Whether a push of `name` over the same route opens the chat with someone else. */
+function opensAnotherChat(
+  name: string,
+  topParams: RouteParams | undefined,
+  args: unknown,
+): boolean {
+  if (name !== CHAT_DETAIL_ROUTE) return false;
+  return chatPartnerOf(routeArgument(topParams)) !== chatPartnerOf(args);
+}
+
 function pushNow(
   name: string,
   query: Record<string, string>,
@@ -238,8 +257,11 @@ function pushNow(
   settle: (result: unknown) => void,
 ): void {
   if (!navigationRef.isReady()) return settle(undefined);
-  // A route that is already on top is not pushed again.
-  if (navigationRef.getCurrentRoute()?.name === name) return settle(undefined);
+  // A route that is already on top is not pushed again, but for a chat with another partner.
+  const top = navigationRef.getCurrentRoute();
+  if (top?.name === name && !opensAnotherChat(name, top.params as RouteParams, args)) {
+    return settle(undefined);
+  }
   navigationRef.dispatch(StackActions.push(name, paramsFor(query, args)));
   afterDispatch();
   const key = navigationRef.getCurrentRoute()?.key;

@@ -87,6 +87,7 @@ export interface RouteArgs {
   '/dev/probe': undefined;
   '/dev/gallery': undefined;
   '/dev/media': undefined;
+  '/dev/shortcuts': undefined;
 }
 
 /** The query parameters that routes read from their name ("...?phone=138..."). */

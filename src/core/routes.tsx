@@ -123,6 +123,8 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.userInfoDetail]: lazyPage(() => import('@/pages/user'), 'UserDetailPage'),
   [Routes.viewedMe]: lazyPage(() => import('@/pages/user'), 'VisitorsPage'),
   [Routes.myFollow]: lazyPage(() => import('@/pages/user'), 'MyFollowPage'),
+  [Routes.chatDetail]: lazyPage(() => import('@/pages/chat'), 'ChatDetailPage'),
+  [Routes.customerService]: lazyPage(() => import('@/pages/chat'), 'CustomerServicePage'),
   [Routes.peopleAndPicture]: lazyPage(
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',

@@ -1,2 +1,3 @@
 export { DevProbePage } from './DevProbePage';
 export { WidgetGalleryPage } from './WidgetGalleryPage';
+export { DevShortcutsPage } from './DevShortcutsPage';
