@@ -11,6 +11,8 @@ const mustSet = [
   'ANALYTICS_IOS_KEY',
   'IM_APP_ID',
   'APP_STORE_ID',
+  'WECHAT_APP_ID',
+  'UNIVERSAL_LINK',
 ];
 
 /** A release environment: every setting that must be set, set to a value of its own. */
