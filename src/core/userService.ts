@@ -51,11 +51,10 @@ import { showRefusal } from '@/widgets/refusal';
 /** The platform permissions whose states the permission page shows. */
 export type AppPermission = 'location' | 'photos' | 'microphone' | 'camera';
 
-/** The two prompt texts of the pay pages. */
-export const PAY_PROMPT_TEXTS: readonly [string, string] = [
-  '支付成功后权益立即生效，如未到账请联系客服',
-  '开通即表示同意会员服务协议，可随时在系统设置中取消续费',
-];
+/** The two configured texts of the pay pages: the display names of Alipay and of WeChat Pay. */
+export function configuredPayPromptTexts(): readonly [string, string] {
+  return [config.alipayName, config.wechatPayName];
+}
 
 /** A new signed-out record: `isarId` 1, `play` 1, no photos, nothing else. */
 export function signedOutUser(): UserInfoEntity {
@@ -210,7 +209,7 @@ export class UserService {
     await this.loadInitConfig();
 
     this.loadUserOptions();
-    this.payPromptTexts = PAY_PROMPT_TEXTS;
+    this.payPromptTexts = configuredPayPromptTexts();
     this.deps.listenDeepLinks(this).then(
       (stop) => {
         if (!stop) return;
