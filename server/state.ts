@@ -28,12 +28,14 @@ import {
 import {
   benefitsFixture,
   cardsFixture,
+  preCardsFixture,
   giftRecordsFixture,
   giftsFixture,
   walletFixture,
   type GiftRecordFixture,
 } from './fixtures/trade';
 import { userOptionsFixture, type UserOptionsFixture } from './fixtures/userOptions';
+import { emptyTrade, type TradeState } from './trade';
 
 type Json = Record<string, unknown>;
 
@@ -57,6 +59,8 @@ export interface StandInFixtures {
   version: { url: string; remark: string };
   /** Card lists by the card type of the request. */
   cards: Record<number, Json[]>;
+  /** The VIP cards of the pre-page: `type` 1 with `position` 1. */
+  preCards: Json[];
   wallet: { money: number; gcoin: number };
   benefits: Json[];
   gifts: Json[];
@@ -154,6 +158,8 @@ export interface StandInState {
   sea: SeaState;
   /** How many of each generated kind are in the fixtures already. */
   generated: { users: number; photoBottles: number; posts: number };
+  /** Orders, issued receipts and the users' wallets. */
+  trade: TradeState;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -194,6 +200,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   ads: adsFixture(),
   version: versionFixture(),
   cards: cardsFixture(),
+  preCards: preCardsFixture(),
   wallet: walletFixture(),
   benefits: benefitsFixture(),
   gifts: giftsFixture(),
@@ -211,5 +218,6 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     verifiedMobiles: {},
     sea: { photoBottleViews: {}, unlockedPhotos: {}, hidden: {} },
     generated: { users: 0, photoBottles: 0, posts: 0 },
+    trade: emptyTrade(),
   };
 }
