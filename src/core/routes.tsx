@@ -125,6 +125,9 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',
   ),
+  [Routes.payPea]: lazyPage(() => import('@/pages/pay'), 'RechargePage'),
+  [Routes.privilege]: lazyPage(() => import('@/pages/pay'), 'PrivilegePage'),
+  [Routes.pre]: lazyPage(() => import('@/pages/pay'), 'PrePaywallPage'),
 };
 
 function entry(name: TableRouteName, extra: Partial<RouteEntry> = {}): RouteEntry {

@@ -86,4 +86,21 @@ export const colors = {
   /** The shade under the texts at the bottom of a picture card, and its clear start. */
   cardShade: 'rgba(0,0,0,0.6)',
   clearShade: 'rgba(0,0,0,0)',
+  /** The pay pages' colour: the balance card, the selected package, the buy button. */
+  payGreen: '#1DBF73',
+  /** The fill of the selected coin package. */
+  payGreenPale: '#EAF9F1',
+  /** The privilege page's header by VIP level (level 3 and no level take the accent). */
+  vipLevel1: '#949BC2',
+  vipLevel2: '#72D3E9',
+  vipLevel4: '#9834CB',
+  /** The selected VIP card's face. */
+  vipCardPink: '#FFF0F3',
+  /** The pre-page's cards: the yellow face, top to bottom, and the selected one's pale pink. */
+  preCardYellowTop: '#FFF6DC',
+  preCardYellowBottom: '#FFE3A3',
+  /** The pre-page's pay panel. */
+  prePanel: '#1F1B24',
+  /** The veil over the pre-page's background picture. */
+  scrim60: 'rgba(0,0,0,0.6)',
 } as const;
