@@ -305,19 +305,3 @@ export class PayService {
 export function payService(): PayService | undefined {
   return locator.maybeFind(PayService);
 }
-
-/**
- * Creates, sets up and starts the pay service, then registers it in place of an earlier one,
- * which is disposed. The earlier one serves until the new one has started.
- */
-export async function registerPayService(): Promise<PayService> {
-  // Development builds pay through a sheet of their own; every other build drops this branch.
-  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
-    import('./devPayApp').then(
-      (devPayApp) => devPayApp.installDevPayApp(),
-      (error: unknown) => logFailure('dev pay app', error),
-    );
-  }
-  const service = await new PayService().initPayService().startPayService();
-  return locator.replace(service);
-}
