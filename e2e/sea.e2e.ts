@@ -85,7 +85,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await openSea(page, webUrl, api);
       await screenshot(page, 'sea');
-      const coins = api.state.fixtures.wallet.gcoin;
+      const coins = walletOf(api.state, '10001').gcoin;
       await fish(page);
       const tip = await page.getByTestId('pickedBottleTip').innerText();
       check(tip.replace(/\s+/g, ' ').trim() === '需要支付 68豌豆 打开查看', `tip ${tip}`);
@@ -95,7 +95,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('pickedBottleOpen').click();
       await page.getByText('瓶子购买成功').waitFor();
       await page.getByTestId('bottleReplyPage').waitFor();
-      check(api.state.fixtures.wallet.gcoin === coins - 68, 'the purchase cost no 68 coins');
+      check(walletOf(api.state, '10001').gcoin === coins - 68, 'the purchase cost no 68 coins');
       check(
         (await page.getByTestId('pickedBottleDialog').count()) === 0,
         'the picked-bottle dialog stayed',

@@ -11,6 +11,7 @@ import { setToastPresenter } from '@/widgets/toast';
 
 import { FIXTURE_SESSION } from '@/../server/fixtures/people';
 import { startStandIn, type StandIn } from '@/../server/standIn';
+import { walletOf } from '@/../server/trade';
 
 import type { BottleController } from './BottleController';
 import { unlockBottle } from './bottleRequests';
@@ -86,7 +87,7 @@ describe('picking, buying and answering a bottle', () => {
     expect(shownDialogs).toEqual([{ id: 514, tip: DEFAULT_PICK_TIP }]);
     expect(bottle(514)?.pickerId).toBe('10001');
 
-    const gcoin = server.state.fixtures.wallet.gcoin;
+    const gcoin = walletOf(server.state, '10001').gcoin;
     const reply = await buyBottle(514);
     expect(received('/cont/bottle/buy')[0]).toMatchObject({ sid: 'sid10001', id: '514' });
     const close = jest.fn();
@@ -97,7 +98,7 @@ describe('picking, buying and answering a bottle', () => {
         return { result: Promise.resolve(undefined), close: () => {} };
       },
     });
-    expect(server.state.fixtures.wallet.gcoin).toBe(gcoin - 68);
+    expect(walletOf(server.state, '10001').gcoin).toBe(gcoin - 68);
     expect(toasts).toEqual(['瓶子购买成功']);
     expect(close).toHaveBeenCalledWith();
     expect(opened.map((b) => [b.id, b.content])).toEqual([[514, '骑行路上看到的油菜花']]);
@@ -115,7 +116,7 @@ describe('picking, buying and answering a bottle', () => {
 
   it('short of coins: the message and the recharge page; the dialog stays', async () => {
     const { sea } = seaOf(new MainApi());
-    server.state.fixtures.wallet.gcoin = 10;
+    walletOf(server.state, '10001').gcoin = 10;
     const reply = await buyBottle(502);
     const close = jest.fn();
     onBuyBottleResult(reply!, close, sea);
