@@ -66,7 +66,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     () => ({
       loadUrl: (next, nextHeaders) =>
         setSource(nextHeaders ? { uri: next, headers: nextHeaders } : { uri: next }),
-      reload: () => view.current?.reload(),
+      reload: () => view.current?.reload?.(),
       clearCache: () => view.current?.clearCache?.(true),
     }),
     [],

@@ -2,7 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '@/config';
+import { locator } from '@/core/locator';
 import { renderPage } from '@/core/renderPage.testing';
+import { UserService } from '@/core/userService';
+import { startedUserService } from '@/core/userServiceDeps.testing';
+import { PayConfigEntity } from '@/models';
 import { setAppOs } from '@/platform/os/os.testing';
 import { setToastPresenter } from '@/widgets/toast';
 
@@ -63,6 +67,37 @@ describe('PayWebView', () => {
     );
   });
 });
+
+describe('the pay links on the page', () => {
+  const O = 'https://pay.example.com';
+  beforeEach(async () => {
+    const users = locator.put(await startedUserService());
+    users.payConfig = PayConfigEntity.fromJson({
+      prefix: { wx_tag: `${O}/wx/`, ali_tag: `${O}/ali/redirect`, ali_link_2: `${O}/ali/redirect?url=` },
+    });
+  });
+  afterEach(() => locator.remove(UserService));
+
+  it("reloads a WeChat link on Android with the API's Referer, never the order's", () => {
+    setAppOs('android');
+    renderPage(<PayWebView url={`${O}/cashier`} referer="https://shop.example.com" />);
+    let allowed = true;
+    act(() => {
+      allowed = viewProps().onShouldStartLoadWithRequest({ url: `${O}/wx/pay?id=1`, isTopFrame: true });
+    });
+    expect(allowed).toBe(false);
+    expect(viewProps().source).toEqual({ uri: `${O}/wx/pay?id=1`, headers: { Referer: apiBaseUrl() } });
+  });
+
+  it('closes on an Alipay hand-off and opens its decoded address outside', async () => {
+    const view = renderPage(<PayWebView url={`${O}/cashier`} referer={null} />);
+    const url = `${O}/ali/redirect?url=${encodeURIComponent('alipays://platformapi/startapp?x=1')}`;
+    expect(viewProps().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+    await act(async () => {});
+    expect(view.backs).toHaveLength(1);
+    expect(opened).toEqual(['alipays://platformapi/startapp?x=1']);
+  });
+}); // prettier-ignore
 
 describe('openExternalUrl', () => {
   it.each<[string, 'ios' | 'android', () => Promise<unknown>, string[]]>([

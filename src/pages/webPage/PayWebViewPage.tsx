@@ -85,9 +85,10 @@ export function PayWebView({ url, referer }: { url: string; referer: string | nu
     log.debug(' webviewtest navigationDelegate');
     const decision = handlePayWebNavigation(next, payLinksOf(payConfig()), isAndroid());
     if (decision.reloadWithApiReferer) {
-      view.current?.loadUrl(next, { Referer: apiBaseUrl() });
+      // The cache goes first, so the new load with the API's Referer is the fresh one (a reload
+      // right after a change of address would reload the page being left).
       view.current?.clearCache();
-      view.current?.reload();
+      view.current?.loadUrl(next, { Referer: apiBaseUrl() });
     }
     if (decision.close) close();
     if (decision.open) void openExternalUrl(decision.open.url, { quiet: decision.open.quiet });
