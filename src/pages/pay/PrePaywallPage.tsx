@@ -23,6 +23,7 @@ import {
   type PrePaywallController,
 } from './PrePaywallController';
 import { PayBuyButton } from './RechargePage';
+import { withUserService } from './WithUserService';
 
 const REASONS: [heading: string, line: string][] = [
   ['保证平台女生全面真实', '每天人工AI双重审核'],
@@ -123,7 +124,7 @@ export const PrePaywallPayPanel = observer(function PrePaywallPayPanel({
 });
 
 /** "/pre": the VIP offer a user meets in place of the home page while the server asks for it. */
-export default function PrePaywallPage() {
+function PrePaywallPage() {
   usePageVisibility('PrePaywallPage');
   const refreshFirst = useRouteArgument(Routes.pre) === true;
   const controller = useController(() => initPrePaywallController(refreshFirst));
@@ -176,3 +177,5 @@ const styles = StyleSheet.create({
   reasonLine: { marginTop: 2, fontSize: 12, color: colors.midGrey },
   okButton: { marginTop: 8, height: 42, borderRadius: 21 },
 }); // prettier-ignore
+
+export default withUserService(PrePaywallPage);

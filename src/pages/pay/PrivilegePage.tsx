@@ -28,6 +28,7 @@ import {
 } from './payRules';
 import { initPrivilegeController, type PrivilegeController } from './PrivilegeController';
 import { PayBuyButton, RechargeAgreementLink } from './RechargePage';
+import { withUserService } from './WithUserService';
 
 const DIVIDER_LINE = 'assets/home/mine/divider_line_1dp.svg';
 
@@ -226,7 +227,7 @@ const BuyButton = observer(function BuyButton({ controller }: { controller: Priv
 });
 
 /** "/privilege": the user's VIP level, the benefits, and the VIP cards to buy or renew. */
-export default function PrivilegePage() {
+function PrivilegePage() {
   usePageVisibility('PrivilegePage');
   const controller = useController(() => initPrivilegeController());
   const insets = useSafeAreaInsets();
@@ -291,3 +292,5 @@ const styles = StyleSheet.create({
   noteLink: { fontSize: 11, color: colors.grey, textDecorationLine: 'underline' },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },
 }); // prettier-ignore
+
+export default withUserService(PrivilegePage);

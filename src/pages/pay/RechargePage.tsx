@@ -20,6 +20,7 @@ import { PayWayRows } from './PayMethodOption';
 import type { PayBaseController } from './PayBaseController';
 import { rechargeCardName, rechargePriceText } from './payRules';
 import { initRechargeController, type RechargeController } from './RechargeController';
+import { withUserService } from './WithUserService';
 
 const CURRENCY_ICON = 'assets/currency_icon_16dp.svg';
 
@@ -128,7 +129,7 @@ const PackageGrid = observer(function PackageGrid({ controller }: { controller: 
 }); // prettier-ignore
 
 /** "/pay_pea": buy coin packages. */
-export default function RechargePage() {
+function RechargePage() {
   usePageVisibility('RechargePage');
   const controller = useController(() => initRechargeController());
   const insets = useSafeAreaInsets();
@@ -166,3 +167,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   agreementText: { fontSize: 11, color: colors.grey },
 }); // prettier-ignore
+
+export default withUserService(RechargePage);
