@@ -57,6 +57,23 @@ const definitions = {
     development: '10000',
     releaseMustSet: true,
   },
+  // The WeChat open-platform app id: the vendor's "wx" and 16 lower-case hex digits.
+  wechatAppId: { env: 'WECHAT_APP_ID', development: 'wx0000000000000000', releaseMustSet: true },
+  universalLink: {
+    env: 'UNIVERSAL_LINK',
+    development: 'https://127.0.0.1/lumora/',
+    releaseMustSet: true,
+  },
+  // The user agents of the web pay page, by whose rules the app runs.
+  payUserAgentAndroid: {
+    env: 'PAY_USER_AGENT_ANDROID',
+    development: 'okhttp:zzzzz',
+    releaseMustSet: false,
+  },
+  payUserAgentIos: { env: 'PAY_USER_AGENT_IOS', development: 'plova-ios', releaseMustSet: false },
+  // The display names of the two pay ways.
+  alipayName: { env: 'ALIPAY_NAME', development: '支付宝', releaseMustSet: false },
+  wechatPayName: { env: 'WECHAT_PAY_NAME', development: '微信', releaseMustSet: false },
   // "1" only in the builds that tests and `npm start` make: it adds the development hooks.
   devTools: { env: 'DEV_TOOLS', development: '0', releaseMustSet: false },
 };

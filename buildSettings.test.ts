@@ -14,6 +14,8 @@ const mustSet = [
   'PUSH_IOS_ACCESS_KEY',
   'IM_IOS_CERTIFICATE_ID',
   'APP_STORE_ID',
+  'WECHAT_APP_ID',
+  'UNIVERSAL_LINK',
 ];
 
 /** A release environment: every setting that must be set, set to a value of its own. */

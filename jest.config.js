@@ -34,7 +34,7 @@ module.exports = {
     '^@/platform/cipher$': '<rootDir>/src/platform/cipher/node.ts',
     // jest-expo resolves index.native.ts first; the platform layers that have an in-process
     // twin run that twin under Jest, as the web build does.
-    '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel|im|push)$':
+    '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel|im|push|paylib)$':
       '<rootDir>/src/platform/$1/index.ts',
     // The microphone, the speaker and the media library run in memory under Jest.
     '^@/platform/(recorder|media)$': '<rootDir>/src/platform/$1/inProcess.ts',

@@ -86,7 +86,7 @@ const tests: E2eTest[] = [
       const toast = count.getByTestId('overlayToast');
       await toast.waitFor();
       check(((await toast.textContent()) ?? '').length > 0, 'an empty overlay toast');
-      await count.getByTestId('placeholderPage').getByText('/privilege').waitFor();
+      await count.getByTestId('privilegePage').waitFor();
       await screenshot(count, 'discover-privilege');
       await count.goBack();
       const sheet = count.getByTestId('userSearchSheet');

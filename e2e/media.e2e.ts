@@ -137,7 +137,10 @@ const tests: E2eTest[] = [
       await page.getByTestId('upsellDialog').waitFor();
       await page.getByText('看照片瓶', { exact: true }).waitFor();
       await page.getByTestId('upsellUpgrade').click();
-      await page.getByText('/privilege').waitFor();
+      // The development page stands alone, without the signed-in app's services: the privilege
+      // page it reaches is empty.
+      await page.getByTestId('payPageWithoutServices').waitFor();
+      check(new URL(page.url()).pathname === '/privilege', `at ${page.url()}`);
       await page.goBack();
       await page.getByTestId('upsellDialog').waitFor();
       await page.getByTestId('upsellLater').click();

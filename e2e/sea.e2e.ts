@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { StandIn } from '../server/standIn';
-import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 import { walletOf } from '../server/trade';
+import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 
 const TOKEN = 'e2e-sea-token';
 
@@ -126,14 +126,14 @@ const tests: E2eTest[] = [
       await fish(page);
       await page.getByTestId('pickedBottleOpen').click();
       await page.getByText('豌豆余额不足，请先充值').waitFor();
-      await page.getByTestId('placeholderPage').getByText('/pay_pea').waitFor();
+      await page.getByTestId('rechargePage').waitFor();
       check(
         !(await page.getByTestId('pickedBottleDialog').isVisible()),
         'the dialog over the page',
       );
       await page.goBack();
       await page.getByTestId('pickedBottleDialog').waitFor();
-      check((await page.getByTestId('placeholderPage').count()) === 0, 'the page stayed');
+      check((await page.getByTestId('rechargePage').count()) === 0, 'the page stayed');
       check(walletOf(api.state, '10001').gcoin === 10, 'coins were taken');
     },
   },

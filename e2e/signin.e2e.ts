@@ -74,7 +74,7 @@ const tests: E2eTest[] = [
       const page = await newPage();
       await toPhonePage(page, webUrl);
       await typeCode(page, await askForCode(page, api, PRE));
-      await page.getByTestId('placeholderPage').getByText('/pre').waitFor();
+      await page.getByTestId('prePaywallPage').waitFor();
     },
   },
   {

@@ -14,8 +14,10 @@ import {
 } from './api';
 import { checkModelFields, ok, withOrigin, type FieldSpec, type ModelFields } from './endpoints';
 import { FIXTURE_SESSION } from './fixtures/people';
+import { webPayCardFixture } from './fixtures/trade';
 import { requestModels, type RequestModelName } from './models';
 import { startStandIn, type StandIn } from './standIn';
+import { chatAllowed, issueReceipt, walletOf } from './trade';
 import {
   callApi,
   envelopeOf,
@@ -25,7 +27,6 @@ import {
   type RawReply,
 } from './testClient';
 import type { JsonObject, JsonValue } from './wire';
-import { chatAllowed, walletOf } from './trade';
 
 /** 10001, VIP 2: the signed-in user of most requests. */
 const OWN = 'a'.repeat(32);
@@ -119,6 +120,12 @@ const realistic: Record<string, () => JsonObject> = {
   '/cards': () => ({ type: 1 }),
   '/user/gift/send': () => ({ uid: '10002', bid: 1 }),
   '/order': () => ({ bsn: 'vip_quarter', pay_type: 2 }),
+  // Only a receipt the stand-in issued passes.
+  '/trade/notify/apple': () => ({
+    sn: 'LM1',
+    pay_type: 3,
+    data: issueReceipt(standIn.state, '10001', 'com.lumora.coin.60'),
+  }),
 };
 
 const TOKENS: Record<string, string> = {
@@ -295,7 +302,7 @@ describe('model bodies', () => {
       age_start: 0, age_end: 0, ageTemp: '', height_start: 0, height_end: 0, heightTemp: '',
       weight_start: 0, weight_end: 0, area: '', vip: 0, dynamic: 0, video: 0, photo: 0,
       visitme: 0, likeme: 0, melike: 0, source: 1 }],
-    ['a default trade body', '/trade/notify/apple', { ...allNull('TradeParams'), position: 2 }],
+    ['a default trade body', '/cards', { ...allNull('TradeParams'), position: 2 }],
     ['a photo add with the paging defaults', '/photo/add', { latest: 'latest', limit: 10, uid: null,
       imgs: ['a.jpg'], video: null, rights: 2, type: null, source: null, text: null }],
     ['a comment add', '/comment/add', { type: 1, bid: 801, latest: 'latest', limit: 10, content: '好看' }],
@@ -624,6 +631,58 @@ describe('with a fresh stand-in', () => {
         await own.close();
       }
     });
+  });
+
+  describe('buying', () => {
+    const trade = (fields: JsonObject) => ({ ...nulls('TradeParams'), position: 2, ...fields });
+    const payApp = (info: string) =>
+      fetch(`${fresh.url}/standin/pay`, { method: 'POST', body: JSON.stringify({ info }) });
+
+    it('keeps each order for its buyer and credits a paid one once, to that buyer', async () => {
+      const order = await call('/order', OWN, trade({ bsn: 'coin_60', price: 600, pay_type: 1 }));
+      expect(order).toMatchObject({ code: '000000', data: { type: 1, group: 1 } });
+      const info = (order.data as { info: string }).info;
+      expect(fresh.state.trade.orders).toMatchObject([{ uid: '10001', cardSn: 'coin_60', paid: false }]);
+      expect((await payApp(info)).status).toBe(204);
+      expect((await payApp(info)).status).toBe(204);
+      expect((await payApp('unknown')).status).toBe(404);
+      expect((await call('/wallet', OWN)).data).toMatchObject({ gcoin: 520 + 60 });
+      expect((await call('/wallet', PEER)).data).toMatchObject({ gcoin: 520 });
+    }); // prettier-ignore
+
+    it('gives a paid VIP card its level, play 1 and an end', async () => {
+      const order = await call('/order', PEER, trade({ bsn: 'vip_quarter', price: 4500, pay_type: 2 }));
+      await payApp((order.data as { info: string }).info);
+      const me = await call('/user/info', PEER, params());
+      const vip = (me.data as { vip: { type: { key: number }; end: number } }).vip;
+      expect(vip.type.key).toBe(2);
+      expect(vip.end).toBeGreaterThan(Date.now());
+      expect((me.data as { play: number }).play).toBe(1);
+    }); // prettier-ignore
+
+    it('answers a web-pay card with its own pay page', async () => {
+      fresh.state.fixtures.cards[2].push(webPayCardFixture());
+      const order = await call('/order', OWN, trade({ bsn: 'coin_web', price: 1000, pay_type: 1 }));
+      const data = order.data as { type: number; info: string; referer: string };
+      expect(data.type).toBe(2);
+      expect(data.info.startsWith(`${fresh.url}/pay/cashier/`)).toBe(true);
+      const page = await fetch(data.info);
+      expect(await page.text()).toContain('支付宝支付');
+    });
+
+    it('answers the pre-page cards for position 1', async () => {
+      const cards = await call('/cards', OWN, trade({ type: 1, position: 1 }));
+      expect((cards.data as { items: { sn: string }[] }).items.map((c) => c.sn)).toEqual(['pre_month', 'pre_quarter', 'pre_year']);
+    }); // prettier-ignore
+
+    it('takes only receipts it issued and credits each once', async () => {
+      const notify = (data: string) => call('/trade/notify/apple', OWN, trade({ sn: 'LM1', pay_type: 3, data }));
+      expect((await notify('MIIT-forged')).code).not.toBe('000000');
+      const receipt = issueReceipt(fresh.state, '10001', 'com.lumora.coin.60');
+      expect((await notify(receipt)).code).toBe('000000');
+      expect((await notify(receipt)).code).toBe('000000');
+      expect(walletOf(fresh.state, '10001').gcoin).toBe(520 + 60);
+    }); // prettier-ignore
   });
 
   describe('the bottle sea', () => {

@@ -49,7 +49,15 @@ import { mediaFiles } from './media';
 import { requestModels, type RequestModelName } from './models';
 import type { UploadedFile } from './multipart';
 import type { StandInState } from './state';
-import { CHAT_PRIVILEGE_NEEDED, chatAllowed, PRIVILEGE_NEEDED_MSG, walletOf } from './trade';
+import {
+  acceptReceipt,
+  CHAT_PRIVILEGE_NEEDED,
+  chatAllowed,
+  isWebPayCard,
+  keepOrder,
+  PRIVILEGE_NEEDED_MSG,
+  walletOf,
+} from './trade';
 import type { JsonValue } from './wire';
 
 /** What a reply's `data` holds: nothing, a text, a list of texts, one entity or a list. */
@@ -1022,9 +1030,11 @@ const handlers: Record<string, Endpoint['handle']> = {
   '/club/remarks': ({ state }) => ok(state.fixtures.benefits),
   '/cards': ({ state, body, now: clock }) => {
     const now = clock();
+    const type = int(body.type) ?? -1;
+    const pre = type === 1 && int(body.position) === 1;
     return ok(
       build(cardListFields, {
-        items: state.fixtures.cards[int(body.type) ?? -1] ?? [],
+        items: pre ? state.fixtures.preCards : (state.fixtures.cards[type] ?? []),
         cnt: 0,
         now,
         end: now + 2 * 60 * 60 * 1000,
@@ -1034,34 +1044,48 @@ const handlers: Record<string, Endpoint['handle']> = {
       }),
     );
   },
-  // The caller's wallet; without a session the balance every wallet starts with.
   '/wallet': (ctx) => {
     const own = ownId(ctx);
-    const wallet = own === undefined ? ctx.state.fixtures.wallet : walletOf(ctx.state, own);
-    return ok(build(walletFields, wallet));
+    return ok(build(walletFields, own ? walletOf(ctx.state, own) : ctx.state.fixtures.wallet));
   },
-  '/order': ({ state, body, now }) => {
-    const card = Object.values(state.fixtures.cards)
-      .flat()
-      .find((c) => c.sn === text(body.bsn));
+  // Each order is kept for its buyer; a paid one credits the buyer once (see ./trade.ts).
+  '/order': signedIn((ctx, own) => {
+    const { state, body, now } = ctx;
+    const card = [...Object.values(state.fixtures.cards).flat(), ...state.fixtures.preCards].find(
+      (c) => c.sn === text(body.bsn),
+    );
     if (!card) return fail(FAILED, '商品不存在');
     const channels = (card.pay_path ?? {}) as Record<string, number>;
-    const payType = int(body.pay_type);
+    const payType = int(body.pay_type) ?? 0;
     const group = { ali: 1, wx: 2, iap: 3 }[
       Object.keys(channels).find((way) => channels[way] !== 0 && channels[way] === payType) ?? ''
     ];
     if (group === undefined) return fail(FAILED, '不支持该支付方式');
-    const sn = `LM${now()}${randomBytes(3).toString('hex')}`;
-    const info =
+    const cardSn = String(card.sn);
+    if (isWebPayCard(cardSn)) {
+      const order = keepOrder(state, { uid: own, cardSn, group: 0, payType, info: '' }, now());
+      order.info = `${ctx.origin}/pay/cashier/${order.sn}`;
+      return ok(
+        build(payOrderFields, {
+          sn: order.sn,
+          info: order.info,
+          type: 2,
+          group: 0,
+          referer: `${ctx.origin}/`,
+        }),
+      );
+    }
+    const order = keepOrder(state, { uid: own, cardSn, group, payType, info: '' }, now());
+    order.info =
       group === 1
-        ? `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: sn }))}`
+        ? `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.sn }))}`
         : group === 2
           ? `wx${randomBytes(12).toString('hex')}`
-          : card.sn;
+          : cardSn;
     return ok(
       build(payOrderFields, {
-        sn,
-        info,
+        sn: order.sn,
+        info: order.info,
         wx_api_key: group === 2 ? 'standinwxapikey0000000000000000' : null,
         type: 1,
         group,
@@ -1069,8 +1093,12 @@ const handlers: Record<string, Endpoint['handle']> = {
         referer: null,
       }),
     );
-  },
-  '/trade/notify/apple': done,
+  }),
+  // Only receipts the stand-in issued pass; each purchase is credited once.
+  '/trade/notify/apple': ({ state, body, now }) =>
+    acceptReceipt(state, text(body.data) ?? '', text(body.sn) ?? '', now())
+      ? ok(undefined)
+      : fail(FAILED, '无效的收据'),
   '/feedback': () => ok(undefined, '反馈成功'),
   '/upload': (ctx) => ok(store(ctx, ctx.files[0])),
   '/uploads': (ctx) => ok(ctx.files.map((file) => store(ctx, file))),

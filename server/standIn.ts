@@ -20,6 +20,7 @@ import { agreementPages } from './fixtures/pages';
 import { boundaryOf, parseMultipart, type UploadedFile } from './multipart';
 import { solidPng } from './png';
 import { createState, type StandInSeed, type StandInState } from './state';
+import { payOrder, webPayPage } from './trade';
 import {
   Cipher,
   CT_WINDOW_MS,
@@ -73,6 +74,9 @@ const CORS_HEADERS = {
 };
 
 const NAME = /^[A-Za-z0-9_.-]+$/;
+
+/** Where the development pay app reports an order paid: outside the API, like /uploads/. */
+export const PAY_APP_PATH = '/standin/pay';
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
@@ -267,6 +271,23 @@ export async function startStandIn({
     send(res, 200, 'text/plain; charset=utf-8', encodeEnvelope(cipher, envelope));
   }
 
+  /**
+   * The development pay app's "支付": the order with this pay data (`{ "info": ... }`, sent as
+   * plain text) was paid. Answers 204, or 404 when no order has it.
+   */
+  async function answerPayApp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req, 64 * 1024);
+    let info = '';
+    try {
+      const parsed = JSON.parse(body.toString('utf8')) as { info?: unknown };
+      if (typeof parsed.info === 'string') info = parsed.info;
+    } catch {
+      // an unreadable body names no order
+    }
+    const paid = info !== '' && payOrder(state, info, clock());
+    send(res, paid ? 204 : 404, 'text/plain; charset=utf-8', '');
+  }
+
   function answerStatic(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     if (req.method !== 'GET') return false;
     const page = /^\/html\/kvt\/([^/]+)$/.exec(path);
@@ -288,6 +309,18 @@ export async function startStandIn({
     if (upload && NAME.test(upload[1]) && Object.hasOwn(state.uploads, upload[1])) {
       const file = state.uploads[upload[1]];
       sendFile(req, res, file.contentType, file.data);
+      return true;
+    }
+    const cashier = /^\/pay\/cashier\/([^/]+)$/.exec(path);
+    const order = cashier && state.trade.orders.find((o) => o.sn === cashier[1] && o.group === 0);
+    if (order) {
+      const card = state.fixtures.cards[2]?.find((c) => c.sn === order.cardSn);
+      send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        webPayPage(order, Number(card?.price ?? 0), origin),
+      );
       return true;
     }
     const file = /^\/media\/([^/]+)$/.exec(path);
@@ -313,7 +346,9 @@ export async function startStandIn({
     const mark = target.indexOf('?');
     const path = mark < 0 ? target : target.slice(0, mark);
     const query = mark < 0 ? '' : target.slice(mark + 1);
-    if (path.startsWith(`${API_PREFIX}/`)) {
+    if (path === PAY_APP_PATH && req.method === 'POST') {
+      await answerPayApp(req, res);
+    } else if (path.startsWith(`${API_PREFIX}/`)) {
       await answerApi(req, res, path.slice(API_PREFIX.length), query);
     } else if (await imRelay.handle(req, res, path, query)) {
       return;

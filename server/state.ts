@@ -29,12 +29,14 @@ import {
 import {
   benefitsFixture,
   cardsFixture,
+  preCardsFixture,
   giftRecordsFixture,
   giftsFixture,
   walletFixture,
   type GiftRecordFixture,
 } from './fixtures/trade';
 import { userOptionsFixture, type UserOptionsFixture } from './fixtures/userOptions';
+import { emptyTrade, type TradeState } from './trade';
 
 type Json = Record<string, unknown>;
 
@@ -58,6 +60,8 @@ export interface StandInFixtures {
   version: { url: string; remark: string };
   /** Card lists by the card type of the request. */
   cards: Record<number, Json[]>;
+  /** The VIP cards of the pre-page: `type` 1 with `position` 1. */
+  preCards: Json[];
   /** The balance every user's wallet starts with. */
   wallet: { money: number; gcoin: number };
   benefits: Json[];
@@ -180,8 +184,8 @@ export interface StandInState {
   generated: { users: number; photoBottles: number; posts: number };
   /** User id -> the IM signature `/third/support` issued last; the IM relay's login needs it. */
   imSignatures: Record<string, string>;
-  /** User id -> that user's wallet, made from the fixture's wallet on first use. */
-  wallets: Record<string, { money: number; gcoin: number }>;
+  /** Orders, issued receipts and the users' wallets. */
+  trade: TradeState;
 }
 
 /** What `startStandIn` accepts as `state`: each part replaces the default's fields it names. */
@@ -227,6 +231,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   ads: adsFixture(),
   version: versionFixture(),
   cards: cardsFixture(),
+  preCards: preCardsFixture(),
   wallet: walletFixture(),
   benefits: benefitsFixture(),
   gifts: giftsFixture(),
@@ -252,6 +257,6 @@ export function createState(seed: StandInSeed = {}, now = Date.now()): StandInSt
     },
     generated: { users: 0, photoBottles: 0, posts: 0 },
     imSignatures: {},
-    wallets: {},
+    trade: emptyTrade(),
   };
 }

@@ -20,6 +20,16 @@ export interface BuildConfig {
   pushIosAccessId: string;
   pushIosAccessKey: string;
   imIosCertificateId: string;
+  /** The WeChat open-platform app id of the pay requests. */
+  wechatAppId: string;
+  /** The app's universal link, handed to WeChat for the way back. */
+  universalLink: string;
+  /** The user agent of the web pay page on Android and on iOS. */
+  payUserAgentAndroid: string;
+  payUserAgentIos: string;
+  /** The display names of Alipay and of WeChat Pay. */
+  alipayName: string;
+  wechatPayName: string;
   /**
    * Development hooks (seeding a user, the widget gallery): only in test and local builds. The
    * code that has them tests `process.env.EXPO_PUBLIC_DEV_TOOLS` itself, which the bundler writes
@@ -51,6 +61,12 @@ function readConfig(): BuildConfig {
     pushIosAccessId: text('pushIosAccessId'),
     pushIosAccessKey: text('pushIosAccessKey'),
     imIosCertificateId: text('imIosCertificateId'),
+    wechatAppId: text('wechatAppId'),
+    universalLink: text('universalLink'),
+    payUserAgentAndroid: text('payUserAgentAndroid'),
+    payUserAgentIos: text('payUserAgentIos'),
+    alipayName: text('alipayName'),
+    wechatPayName: text('wechatPayName'),
     devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1',
   };
 }

@@ -47,6 +47,7 @@ import {
 
 import type { UploadedFile } from '../../server/multipart';
 import { startStandIn, type StandIn } from '../../server/standIn';
+import { issueReceipt } from '../../server/trade';
 
 jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
 
@@ -77,6 +78,8 @@ interface Apis {
   sendCode: (mobile: string) => Promise<string>;
   /** Runs the calls under a fresh sign-in of the account, then goes back to the shared token. */
   signedInAs: <T>(mobile: string, calls: () => Promise<T>) => Promise<T>;
+  /** A receipt of an App Store purchase that the stand-in issued. */
+  receipt: (productId: string) => string;
 }
 
 interface Case {
@@ -564,7 +567,7 @@ const cases: Case[] = [
         filled(new TradeParams(), {
           sn: 'LM1746500000000a1b2c3',
           pay_type: 3,
-          data: 'MIIT0gYJKoZIhvcNAQcC',
+          data: a.receipt('com.lumora.coin.60'),
         }),
       ),
     reply: 'result',
@@ -660,6 +663,7 @@ describe('every endpoint method against the stand-in', () => {
       content,
       init: new InitApi(createInitClient(settings)),
       media: (name) => `${standIn.url}/images/${name}`,
+      receipt: (productId) => issueReceipt(standIn.state, '10001', productId),
       sendCode,
       signedInAs: async (mobile, calls) => {
         const shared = session.requestToken;

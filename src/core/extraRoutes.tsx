@@ -1,7 +1,7 @@
 import { lazyPage } from '@/core/pageSource';
 import { ExtraRoutes } from '@/core/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
-import { isWebPageArgs } from '@/core/webPageRoute';
+import { isPayWebPageArgs, isWebPageArgs } from '@/core/webPageRoute';
 
 /** Pages pushed by direct calls rather than by the table's names. */
 export function extraRoutes(): RouteEntry[] {
@@ -10,6 +10,11 @@ export function extraRoutes(): RouteEntry[] {
       ExtraRoutes.web,
       lazyPage(() => import('@/pages/webPage'), 'WebPageScreen'),
       isWebPageArgs,
+    ),
+    routeEntry(
+      ExtraRoutes.payWeb,
+      lazyPage(() => import('@/pages/webPage'), 'PayWebViewPage'),
+      isPayWebPageArgs,
     ),
     routeEntry(
       ExtraRoutes.profileFaq,

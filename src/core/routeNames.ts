@@ -35,6 +35,8 @@ export const ExtraRoutes = {
   web: '/web',
   /** The answers to the profile questions of the help page. */
   profileFaq: '/profile_faq',
+  /** The web pay page of an order paid on the web. */
+  payWeb: '/pay_web',
 } as const;
 
 /** Pages only the development builds have. */

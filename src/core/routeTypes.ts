@@ -23,6 +23,12 @@ export interface WebPageArgs {
   url: string;
 }
 
+/** The web pay page: the order's pay page and the Referer of its first load (none: the API's). */
+export interface PayWebPageArgs {
+  url: string;
+  referer: string | null;
+}
+
 /** The partner of a one-to-one chat. */
 export interface ChatDetailArgs {
   userInfo: UserInfoEntity;
@@ -84,6 +90,7 @@ export interface RouteArgs {
   '/record_face': RecordFaceArguments;
   '/web': WebPageArgs;
   '/profile_faq': undefined;
+  '/pay_web': PayWebPageArgs;
   '/dev/probe': undefined;
   '/dev/gallery': undefined;
   '/dev/media': undefined;

@@ -129,6 +129,9 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
     () => import('@/pages/discover'),
     'PeopleAndPicturePostsPage',
   ),
+  [Routes.payPea]: lazyPage(() => import('@/pages/pay'), 'RechargePage'),
+  [Routes.privilege]: lazyPage(() => import('@/pages/pay'), 'PrivilegePage'),
+  [Routes.pre]: lazyPage(() => import('@/pages/pay'), 'PrePaywallPage'),
 };
 
 /** What an unbuilt route shows: loaded with the first such route, never with the start. */

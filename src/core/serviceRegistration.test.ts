@@ -8,7 +8,8 @@ import { locator } from '@/core/locator';
 import { registerUserService, UserService } from '@/core/userService';
 import { memoryRecordStore, quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { GiftInboxService, registerGiftInboxService } from '@/gift/giftInboxService';
-import { PayService, registerPayService } from '@/pay/payService';
+import { PayService } from '@/pay/payService';
+import { registerPayService } from '@/pay/payServiceStart';
 import { createFakeGeolocation } from '@/platform/location/location.testing';
 import { prefs, resetPrefs } from '@/store/prefs';
 

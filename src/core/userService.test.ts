@@ -268,7 +268,7 @@ describe('initUserService', () => {
     expect(service.currentUser.play).toBe(1);
     expect(service.appInitConfig?.sensitivewords).toEqual(['坏词']);
     expect(service.payConfig).not.toBeNull();
-    expect(service.payPromptTexts).toHaveLength(2);
+    expect(service.payPromptTexts).toEqual([config.alipayName, config.wechatPayName]);
     expect(containsSensitiveWord('有坏词')).toBe(true);
   });
 

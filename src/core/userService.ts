@@ -19,12 +19,7 @@ import { endImSession } from '@/core/user/imLogout';
 import { InviteLink } from '@/core/user/inviteLink';
 import { ListCaches } from '@/core/user/listCaches';
 import { createPermissionStates, type PermissionStates } from '@/core/user/permissionStates';
-import {
-  faceCheckFemaleOn,
-  faceCheckMaleOn,
-  PAY_PROMPT_TEXTS,
-  ServerConfig,
-} from '@/core/user/serverConfig';
+import { faceCheckFemaleOn, faceCheckMaleOn, ServerConfig } from '@/core/user/serverConfig';
 import { SignedInUser, signedOutUser } from '@/core/user/signedInUser';
 import { UserWallet } from '@/core/user/wallet';
 import { config } from '@/config';
@@ -47,6 +42,11 @@ import { setSensitiveWordSource } from '@/rules/contentFilter';
 export type { AppPermission } from '@/core/user/permissionStates';
 export { logoutIm } from '@/core/user/imLogout';
 export { signedOutUser };
+
+/** The two configured texts of the pay pages: the display names of Alipay and of WeChat Pay. */
+export function configuredPayPromptTexts(): readonly [string, string] {
+  return [config.alipayName, config.wechatPayName];
+}
 
 /** What the service needs from outside; tests replace any part. */
 export interface UserServiceDeps {
@@ -168,6 +168,10 @@ export class UserService {
     return this.serverConfig.payConfig;
   }
 
+  set payConfig(value: PayConfigEntity | null) {
+    this.serverConfig.payConfig = value;
+  }
+
   /** The two prompt texts of the pay pages, set once at start. */
   get payPromptTexts(): readonly [string, string] | null {
     return this.serverConfig.payPromptTexts;
@@ -220,12 +224,24 @@ export class UserService {
     return this.caches.privilegeCardsCache;
   }
 
+  set privilegeCardsCache(value: CardEntity[]) {
+    this.caches.privilegeCardsCache = value;
+  }
+
   get payCardsCache(): CardEntity[] {
     return this.caches.payCardsCache;
   }
 
+  set payCardsCache(value: CardEntity[]) {
+    this.caches.payCardsCache = value;
+  }
+
   get benefitSectionsCache(): BenefitSectionEntity[] {
     return this.caches.benefitSectionsCache;
+  }
+
+  set benefitSectionsCache(value: BenefitSectionEntity[]) {
+    this.caches.benefitSectionsCache = value;
   }
 
   /** Kept for the run by the chat page's gift panel; not reactive. */
@@ -247,7 +263,7 @@ export class UserService {
     await this.serverConfig.loadInitConfig();
 
     this.serverConfig.loadUserOptions();
-    this.serverConfig.payPromptTexts = PAY_PROMPT_TEXTS;
+    this.serverConfig.payPromptTexts = configuredPayPromptTexts();
     this.inviteLink.follow(this.deps.listenDeepLinks(this));
     const keys = [config.analyticsAndroidKey, config.analyticsIosKey, session.appFlavor] as const;
     this.deps

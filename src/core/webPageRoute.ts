@@ -1,6 +1,6 @@
 import { nav } from '@/core/nav';
 import { ExtraRoutes } from '@/core/routeNames';
-import type { WebPageArgs } from '@/core/routeTypes';
+import type { PayWebPageArgs, WebPageArgs } from '@/core/routeTypes';
 
 /** Whether a value is the web page's argument: a title and an address. */
 export function isWebPageArgs(value: unknown): value is WebPageArgs {
@@ -17,4 +17,20 @@ export function isWebPageArgs(value: unknown): value is WebPageArgs {
  */
 export async function openWebPage(title: string, url: string): Promise<void> {
   await nav.toNamed(ExtraRoutes.web, { title, url });
+}
+
+/** The web pay page's argument: the pay page's address and the Referer of its first load. */
+export function isPayWebPageArgs(value: unknown): value is PayWebPageArgs {
+  const v = value as Partial<PayWebPageArgs> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.url === 'string' &&
+    (v.referer === null || typeof v.referer === 'string')
+  );
+}
+
+/** Pushes the web pay page for an order paid on the web. */
+export async function openPayWebPage(url: string, referer: string | null): Promise<void> {
+  await nav.toNamed(ExtraRoutes.payWeb, { url, referer });
 }

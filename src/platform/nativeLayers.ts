@@ -1,6 +1,7 @@
 import { analytics } from '@/platform/analytics';
 import { deepLink } from '@/platform/deepLink';
 import { nativeChannel } from '@/platform/nativeChannel';
+import { payChannel } from '@/platform/paylib';
 
 /**
  * Builds the layers over the app's own native modules. Start-up runs it before anything else, so
@@ -10,4 +11,5 @@ export function openNativeLayers(): void {
   nativeChannel();
   analytics();
   deepLink();
+  payChannel();
 }

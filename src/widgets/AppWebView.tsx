@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 export interface AppWebViewProps {
@@ -12,6 +12,22 @@ export interface AppWebViewProps {
   shouldLoad?: (url: string, isTopFrame: boolean) => boolean;
   /** Whether the page's scripts run (on by default). */
   scriptsEnabled?: boolean;
+  /** The user agent the view sends; the platform's own when none. */
+  userAgent?: string;
+  /** Extra request headers of the first load. */
+  headers?: Record<string, string>;
+  /** A page starts loading. */
+  onPageStart?: (url: string) => void;
+  /** A resource failed to load: its description, domain and address. */
+  onLoadError?: (description: string, domain: string, url: string) => void;
+}
+
+/** What a page can ask of its web view once it exists. */
+export interface AppWebViewHandle {
+  /** Loads an address with extra request headers. */
+  loadUrl(url: string, headers?: Record<string, string>): void;
+  reload(): void;
+  clearCache(): void;
 }
 
 /** The addresses the view loads by itself when no `shouldLoad` decides. */
@@ -27,17 +43,40 @@ const EVERY_ORIGIN = ['*'];
  * local files, opens no windows, loads no mixed content, plays media only after a tap and has no
  * debugging attached.
  */
-export function AppWebView({
-  url,
-  testID,
-  onTitle,
-  shouldLoad,
-  scriptsEnabled = true,
-}: AppWebViewProps) {
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  {
+    url,
+    testID,
+    onTitle,
+    shouldLoad,
+    scriptsEnabled = true,
+    userAgent,
+    headers,
+    onPageStart,
+    onLoadError,
+  },
+  ref,
+) {
+  const view = useRef<WebView>(null);
+  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>(() =>
+    headers ? { uri: url, headers } : { uri: url },
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadUrl: (next, nextHeaders) =>
+        setSource(nextHeaders ? { uri: next, headers: nextHeaders } : { uri: next }),
+      reload: () => view.current?.reload?.(),
+      clearCache: () => view.current?.clearCache?.(true),
+    }),
+    [],
+  );
   return (
     <WebView
+      ref={view}
       testID={testID}
-      source={{ uri: url }}
+      source={source}
+      userAgent={userAgent}
       javaScriptEnabled={scriptsEnabled}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
@@ -54,6 +93,14 @@ export function AppWebView({
       scalesPageToFit
       setBuiltInZoomControls
       setDisplayZoomControls={false}
+      onLoadStart={(event) => onPageStart?.(event.nativeEvent.url)}
+      onError={(event) =>
+        onLoadError?.(
+          event.nativeEvent.description,
+          event.nativeEvent.domain ?? '',
+          event.nativeEvent.url,
+        )
+      }
       onNavigationStateChange={(state) => {
         if (state.title) onTitle?.(state.title);
       }}
@@ -62,4 +109,4 @@ export function AppWebView({
       }
     />
   );
-}
+});

@@ -1,17 +1,32 @@
-import React from 'react';
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
 
-import type { AppWebViewProps } from './AppWebView';
+import type { AppWebViewHandle, AppWebViewProps } from './AppWebView';
 
-export type { AppWebViewProps } from './AppWebView';
+export type { AppWebViewHandle, AppWebViewProps } from './AppWebView';
 
 /**
  * The web build's web view: a sandboxed iframe. It gets no access to the app's origin, storage or
  * top-level navigation; scripts run inside it only when `scriptsEnabled` is on. Navigations
- * inside the frame cannot be watched from here, so `shouldLoad` has no effect on the web.
+ * inside the frame cannot be watched from here, so `shouldLoad`, `onPageStart`, the user agent
+ * and the headers have no effect on the web; `loadUrl` and `reload` load the frame afresh.
  */
-export function AppWebView({ url, testID, onTitle, scriptsEnabled = true }: AppWebViewProps) {
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  { url, testID, onTitle, scriptsEnabled = true },
+  ref,
+) {
+  const [source, setSource] = useState({ url, round: 0 });
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadUrl: (next) => setSource((current) => ({ url: next, round: current.round + 1 })),
+      reload: () => setSource((current) => ({ ...current, round: current.round + 1 })),
+      clearCache: () => {},
+    }),
+    [],
+  );
   return React.createElement('iframe', {
-    src: url,
+    key: source.round,
+    src: source.url,
     'data-testid': testID,
     sandbox: scriptsEnabled ? 'allow-scripts' : '',
     referrerPolicy: 'no-referrer',
@@ -26,4 +41,4 @@ export function AppWebView({ url, testID, onTitle, scriptsEnabled = true }: AppW
       }
     },
   });
-}
+});

@@ -97,4 +97,19 @@ export const colors = {
   /** The crowns of the first and the fourth privilege level. */
   crownSilver: '#C0C4CC',
   crownViolet: '#A66BFF',
+  /** The pay pages' colour: the balance card, the selected package, the buy button. */
+  payGreen: '#1DBF73',
+  /** The fill of the selected coin package. */
+  payGreenPale: '#EAF9F1',
+  /** The privilege page's header by VIP level (level 3 and no level take the accent). */
+  vipLevel1: '#949BC2',
+  vipLevel2: '#72D3E9',
+  vipLevel4: '#9834CB',
+  /** The selected VIP card's face. */
+  vipCardPink: '#FFF0F3',
+  /** The pre-page's cards: the yellow face, top to bottom, and the selected one's pale pink. */
+  preCardYellowTop: '#FFF6DC',
+  preCardYellowBottom: '#FFE3A3',
+  /** The pre-page's pay panel. */
+  prePanel: '#1F1B24',
 } as const;

@@ -13,12 +13,6 @@ import {
 import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
-/** The two prompt texts of the pay pages. */
-export const PAY_PROMPT_TEXTS: readonly [string, string] = [
-  '支付成功后权益立即生效，如未到账请联系客服',
-  '开通即表示同意会员服务协议，可随时在系统设置中取消续费',
-];
-
 /** True when the male face-check switch is on, and while no configuration is loaded. */
 export function faceCheckMaleOn(config: AppConfigEntity | null): boolean {
   return (config?.door?.enable_face_recg_male ?? 1) === 1;

@@ -12,7 +12,7 @@ import { session } from '@/core/session';
 import { appInitConfig, currentUser, registerUserService, userService } from '@/core/userService';
 import { AdEntity, AdQueryParams, type ApiResponse } from '@/models';
 import { openWebPage } from '@/core/webPageRoute';
-import { registerPayService } from '@/pay/payService';
+import { registerPayService } from '@/pay/payServiceStart';
 import { prefs } from '@/store/prefs';
 
 import { askPrivacyConsent } from './PrivacyConsentDialog';

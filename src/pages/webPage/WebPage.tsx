@@ -30,7 +30,7 @@ export function WebPage({ title, url }: WebPageArgs) {
       canOpenOutside: !isWebBuild(),
       isTopFrame,
     });
-    if (decision === 'external') openOutside(next);
+    if (decision === 'external') void openOutside(next);
     return decision === 'load';
   };
   return (

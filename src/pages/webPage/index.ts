@@ -2,3 +2,4 @@
 // can open it without bundling it.
 export { isWebPageArgs, openWebPage } from '@/core/webPageRoute';
 export { WEB_PAGE_ROUTE, WebPageScreen } from './WebPage';
+export { openExternalUrl, PayWebViewPage } from './PayWebViewPage';
