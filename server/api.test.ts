@@ -117,6 +117,11 @@ const realistic: Record<string, () => JsonObject> = {
   '/photos': () => ({ uid: '10001' }),
   '/videos': () => ({ uid: '10001' }),
   '/photo': () => ({ id: 100010 }),
+  '/photo/add': () => ({ imgs: [served('photo_4.png')], rights: 1 }),
+  '/video/add': () => ({ video: served('clip_1.mp4') }),
+  '/photo/del': () => ({ id: 100012 }),
+  '/video/del': () => ({ id: 200010 }),
+  '/user/avatar/reset': () => ({ avatar: served('avatar_1.png') }),
   '/cards': () => ({ type: 1 }),
   '/user/gift/send': () => ({ uid: '10002', bid: 1 }),
   '/order': () => ({ bsn: 'vip_quarter', pay_type: 2 }),
@@ -488,6 +493,49 @@ describe('with a fresh stand-in', () => {
       expect(await check(OWN, 10002)).toMatchObject({ code: '000000' });
       expect(chatAllowed(fresh.state, '10002', '10001')).toBe(false);
     }); // prettier-ignore
+  });
+  describe('albums', () => {
+    const own = async (token: string) =>
+      (await call('/user/info', token, params())).data as JsonObject;
+    const photoIds = async (token: string, uid: string) =>
+      (
+        (await call('/photos', token, content({ uid, limit: 20, rights: 1 }))).data as JsonObject[]
+      ).map((p) => [p.id, p.rights, p.img]);
+
+    it('stores adds for the caller, shows them in the own record and deletes only own items', async () => {
+      const img = `${fresh.url}/images/photo_4.png`;
+      expect(await call('/photo/add', PEER, content({ imgs: [img], rights: 1 }))).toMatchObject({ code: '000000' });
+      expect(await photoIds(PEER, '10002')).toEqual([[100032, 1, img]]);
+      expect((await own(PEER)).photos).toEqual([expect.objectContaining({ id: 100032, url: img, rights: 1 })]);
+      expect(await call('/photo/del', OWN, target(100032))).toMatchObject({ code: FAILED });
+      expect(await call('/photo/del', PEER, target(100032))).toMatchObject({ code: '000000' });
+      expect((await own(PEER)).photos).toEqual([]);
+      const clip = `${fresh.url}/media/clip_20s.mp4`;
+      expect(await call('/video/add', PEER, content({ video: clip, rights: 2 }))).toMatchObject({ code: '000000' });
+      const videos = (await call('/videos', PEER, content({ uid: '10002', rights: 2 }))).data as JsonObject[];
+      expect(videos.map((v) => v.video)).toEqual([clip]);
+      expect(await call('/video/del', OWN, target(videos[0].id as number))).toMatchObject({ code: FAILED });
+    }); // prettier-ignore
+
+    it.each([
+      ['/photo/add', { imgs: [] }],
+      ['/photo/add', { imgs: ['  '] }],
+      ['/video/add', { video: '' }],
+    ])('refuses %s with %j and stores nothing', async (path, fields) => {
+      expect(await call(path, PEER, content(fields))).toMatchObject({ code: FAILED });
+      expect(await photoIds(PEER, '10002')).toEqual([]);
+      expect(fresh.state.fixtures.videos.filter((v) => v.ownerId === '10002')).toEqual([]);
+    });
+
+    it.each([
+      ['a served address', 'http://127.0.0.1/a.png', '000000', 'http://127.0.0.1/a.png'],
+      ['a blank one', ' ', FAILED, undefined],
+      ['the text null', 'null', FAILED, undefined],
+    ])('sets the avatar from %s, or refuses it', async (_name, avatar, code, shown) => {
+      const before = (await own(PEER)).avatar;
+      expect(await call('/user/avatar/reset', PEER, params({ avatar }))).toMatchObject({ code });
+      expect((await own(PEER)).avatar).toBe(shown ?? before);
+    });
   });
   const comments = (bid: number, text: string | null = null) => ({
     type: 1, bid, latest: 'latest', limit: 10, content: text,

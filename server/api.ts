@@ -14,6 +14,7 @@ import {
 } from './endpoints';
 import {
   adFields,
+  albumPhotoFields,
   appConfigFields,
   appVersionFields,
   benefitSectionFields,
@@ -43,7 +44,6 @@ import {
   type Json,
 } from './entities';
 import type { BottleFixture, PostFixture } from './fixtures/content';
-import { VIDEO_URL } from './fixtures/content';
 import { imageColours } from './fixtures/images';
 import { mediaFiles } from './media';
 import { requestModels, type RequestModelName } from './models';
@@ -520,7 +520,7 @@ const handlers: Record<string, Endpoint['handle']> = {
     const id = text(ctx.body.id);
     if (!id || id === own) {
       const user = findUser(ctx.state, own);
-      return user ? ok(user) : signedOut();
+      return user ? ok(withOwnAlbum(ctx, user)) : signedOut();
     }
     const user = findUser(ctx.state, id);
     if (!user) return fail(FAILED, '用户不存在');
@@ -537,7 +537,12 @@ const handlers: Record<string, Endpoint['handle']> = {
     saveProfile(ctx, user);
     return ok(undefined, '保存成功');
   }),
-  '/user/avatar/reset': done,
+  '/user/avatar/reset': signedIn((ctx, _own, user) => {
+    const avatar = text(ctx.body.avatar)?.trim();
+    if (!avatar || avatar === 'null') return fail(FAILED, '头像地址不能为空');
+    user.avatar = avatar;
+    return ok(undefined, '修改成功');
+  }),
   '/user/auth/reset': ({ body }) =>
     ok(
       build(verificationFields, {
@@ -941,7 +946,7 @@ const handlers: Record<string, Endpoint['handle']> = {
           state: '1',
           rights: 2,
           stat: { views: 64, comments: 0, likes: 7 },
-          video: VIDEO_URL,
+          video: v.video,
           content: v.content,
           cover: v.cover,
           dynamic_cover: v.cover,
@@ -968,10 +973,40 @@ const handlers: Record<string, Endpoint['handle']> = {
     }
     return ok(photoEntity(ctx, photo));
   },
-  '/photo/add': () => ok(undefined, '上传成功'),
-  '/video/add': () => ok(undefined, '上传成功'),
-  '/photo/del': () => ok(undefined, '删除成功'),
-  '/video/del': () => ok(undefined, '删除成功'),
+  // Album items belong to the token's user; blank addresses are refused.
+  '/photo/add': signedIn((ctx, own) => {
+    const imgs = (texts(ctx.body.imgs) ?? []).map((img) => img.trim());
+    if (imgs.length === 0 || imgs.some((img) => img === '')) return fail(FAILED, '请选择图片');
+    const rights = int(ctx.body.rights) === 1 ? 1 : 2;
+    const { photos } = ctx.state.fixtures;
+    for (const img of imgs) {
+      const id = Math.max(0, ...photos.map((p) => p.id)) + 1;
+      photos.push({ id, ownerId: own, img, rights, created: albumTime(ctx) });
+    }
+    return ok(undefined, '上传成功');
+  }),
+  '/video/add': signedIn((ctx, own) => {
+    const video = text(ctx.body.video)?.trim();
+    if (!video) return fail(FAILED, '请选择视频');
+    const { videos } = ctx.state.fixtures;
+    const id = Math.max(0, ...videos.map((v) => v.id)) + 1;
+    videos.push({ id, ownerId: own, content: '', cover: '', video, created: albumTime(ctx) });
+    return ok(undefined, '上传成功');
+  }),
+  '/photo/del': signedIn((ctx, own) => {
+    const { photos } = ctx.state.fixtures;
+    const at = photos.findIndex((p) => p.id === int(ctx.body.id) && p.ownerId === own);
+    if (at < 0) return fail(FAILED, '照片不存在');
+    photos.splice(at, 1);
+    return ok(undefined, '删除成功');
+  }),
+  '/video/del': signedIn((ctx, own) => {
+    const { videos } = ctx.state.fixtures;
+    const at = videos.findIndex((v) => v.id === int(ctx.body.id) && v.ownerId === own);
+    if (at < 0) return fail(FAILED, '视频不存在');
+    videos.splice(at, 1);
+    return ok(undefined, '删除成功');
+  }),
   '/user/gifts': ({ state }) => ok(state.fixtures.gifts.map((g) => build(giftFields, g))),
   // The sender pays the gift's price; the receiver's inbox gets the record.
   '/user/gift/send': signedIn((ctx, own) => {
@@ -1122,6 +1157,22 @@ function withUnlockedPhotos(ctx: EndpointContext, user: Json): Json {
       ...p,
       haved: p.rights === 1 || unlocked.includes(p.id as number) ? 1 : 0,
     })),
+  };
+}
+
+/** An album item's creation time as the lists write it: "yyyy-MM-dd HH:mm:ss" in UTC+8. */
+function albumTime(ctx: EndpointContext): string {
+  return new Date(ctx.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The own record as its album stands: `photos` are the owner's album photos, all unlocked. */
+function withOwnAlbum(ctx: EndpointContext, user: Json): Json {
+  const photos = ctx.state.fixtures.photos.filter((p) => p.ownerId === String(user.id));
+  return {
+    ...user,
+    photos: photos.map((p) =>
+      build(albumPhotoFields, { id: p.id, url: p.img, rights: p.rights, haved: 1 }),
+    ),
   };
 }
 
