@@ -19,3 +19,5 @@ export { TagPickerSheet, showTagPicker } from './TagPickerSheet';
 export { toggleGroupLabel, toggleHobbyLabel, type LabelListOwner } from './labelLists';
 export { ProfileCompletionController, type ProfileStep } from './profileCompletion';
 export { ProfileCompletionDialog, openProfileCompletionDialog } from './ProfileCompletionDialog';
+export { AlbumController, AlbumType, type AlbumDeps, type AlbumMedia } from './AlbumController';
+export { AlbumAddTile, AlbumPhotoTile, AlbumTab, AlbumVideoTile } from './AlbumTab';
