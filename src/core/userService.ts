@@ -326,6 +326,12 @@ export function isContactEnabled(): boolean {
   return appInitConfig()?.door?.enable_contact === 1;
 }
 
+/** The wallet switch: true without a configuration, else only while `enable_wallet` is 1. */
+export function isWalletEnabled(): boolean {
+  const config = appInitConfig();
+  return config === null || config.door?.enable_wallet === 1;
+}
+
 /** True when a configuration is loaded and its pop-over switch is on; false without one. */
 export function isPopoverEnabled(): boolean {
   return appInitConfig()?.door?.enable_popover === 1;

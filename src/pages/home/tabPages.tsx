@@ -13,5 +13,5 @@ export const HOME_TAB_PAGES: readonly PageSource[] = [
   lazyPage(() => import('@/pages/discover'), 'DiscoverTab'),
   lazyPage(() => import('@/pages/post'), 'PostFeedTab'),
   lazyPage(() => import('@/pages/message'), 'MessageTabPage'),
-  lazyPage(() => import('./laterTabPages'), 'MinePage'),
+  lazyPage(() => import('@/pages/user'), 'MinePage'),
 ];

@@ -5,3 +5,5 @@ export { UserBottlesTab, UserPhotosTab, UserPostsTab } from './userTabs';
 export { openAlbumPhoto } from './userActions';
 /** "/viewed_me" and "/my_follow". */
 export { MyFollowPage, VisitorsPage } from './VisitorPages';
+/** The home shell's last tab. */
+export { MineController, MineFollowingTab, MinePage, VerifiedBadge } from './MinePage';

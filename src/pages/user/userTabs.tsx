@@ -60,12 +60,14 @@ export function PostDayGroup({
   posts,
   all,
   showDelete,
+  showAuthor = false,
   onDeleted,
 }: {
   day: string;
   posts: DynamicEntity[];
   all: readonly DynamicEntity[];
   showDelete: boolean;
+  showAuthor?: boolean;
   onDeleted?: (post: DynamicEntity) => void;
 }) {
   return (
@@ -76,7 +78,7 @@ export function PostDayGroup({
           key={`${post.id ?? 'p'}-${i}`}
           post={post}
           posts={all}
-          showAuthor={false}
+          showAuthor={showAuthor}
           showDelete={showDelete}
           onDeleted={onDeleted}
         />
@@ -91,6 +93,7 @@ export function PostMonthSection(props: {
   posts: DynamicEntity[];
   all: readonly DynamicEntity[];
   showDelete: boolean;
+  showAuthor?: boolean;
   onDeleted?: (post: DynamicEntity) => void;
 }) {
   const days = [...groupByDay(props.posts, (p) => p.created)];
