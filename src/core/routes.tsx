@@ -121,6 +121,7 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.bottleDetail]: lazyPage(() => import('@/pages/bottle'), 'BottleDetailPage'),
   [Routes.publishTrend]: lazyPage(() => import('@/pages/post'), 'PublishPostPage'),
   [Routes.userInfoDetail]: lazyPage(() => import('@/pages/user'), 'UserDetailPage'),
+  [Routes.editData]: lazyPage(() => import('@/pages/profile'), 'EditProfilePage'),
   [Routes.viewedMe]: lazyPage(() => import('@/pages/user'), 'VisitorsPage'),
   [Routes.myFollow]: lazyPage(() => import('@/pages/user'), 'MyFollowPage'),
   [Routes.chatDetail]: lazyPage(() => import('@/pages/chat'), 'ChatDetailPage'),

@@ -21,3 +21,12 @@ export { ProfileCompletionController, type ProfileStep } from './profileCompleti
 export { ProfileCompletionDialog, openProfileCompletionDialog } from './ProfileCompletionDialog';
 export { AlbumController, AlbumType, type AlbumDeps, type AlbumMedia } from './AlbumController';
 export { AlbumAddTile, AlbumPhotoTile, AlbumTab, AlbumVideoTile } from './AlbumTab';
+/** "/edit_data". */
+export { EditProfilePage } from './EditProfilePage';
+export {
+  EditProfileController,
+  filterContactText,
+  flattenHobbyItems,
+  initEditProfileController,
+  labelSummaryText,
+} from './EditProfileController';
