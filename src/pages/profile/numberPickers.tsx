@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import React from 'react';
+import React, { useRef } from 'react';
 
 import { StateController } from '@/core/controller';
 import { useController } from '@/core/useController';
@@ -52,11 +52,18 @@ interface NumberSheetProps {
 
 function NumberPickerSheet({ values, controller, onPick, name }: NumberSheetProps) {
   const close = useOverlayClose<void>();
+  // Once the sheet closes its choice stands: in the browser the wheel reports the scroll back to
+  // the top as the sheet goes, which is no turn of the user's.
+  const closing = useRef(false);
   return (
     <PickerSheetFrame
       name={name}
-      onCancel={() => close()}
+      onCancel={() => {
+        closing.current = true;
+        close();
+      }}
       onConfirm={() => {
+        closing.current = true;
         onPick(controller.value);
         close();
       }}
@@ -65,6 +72,7 @@ function NumberPickerSheet({ values, controller, onPick, name }: NumberSheetProp
         labels={values.map(String)}
         initialIndex={Math.max(0, values.indexOf(controller.value))}
         onChange={(i) => {
+          if (closing.current) return;
           controller.setValue(values[i]);
           onPick(values[i]);
         }}
