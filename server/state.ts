@@ -98,6 +98,8 @@ export interface StandInSettings {
   morePhotoBottles: number;
   /** Generated posts with images (ids from 900001), added on the next request. */
   morePosts: number;
+  /** The `face_recg` of an account /reg/mobile/verifycode creates: 1 asks it for the face check. */
+  newAccountFaceRecg: 0 | 1;
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -134,6 +136,8 @@ export interface ReceivedRequest {
 export interface StoredUpload {
   contentType: string;
   data: Buffer;
+  /** The id of the signed-in user who uploaded it; absent for an upload made signed out. */
+  owner?: string;
 }
 
 export interface StandInState {
@@ -178,6 +182,7 @@ export const defaultSettings = (): StandInSettings => ({
   moreUsers: 0,
   morePhotoBottles: 0,
   morePosts: 0,
+  newAccountFaceRecg: 1,
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
