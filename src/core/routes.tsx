@@ -116,6 +116,7 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.help]: lazyPage(() => import('@/pages/help'), 'HelpPage'),
   [Routes.inputCode]: lazyPage(() => import('@/pages/account'), 'InputCodePage'),
   [Routes.closeAccount]: lazyPage(() => import('@/pages/account'), 'CloseAccountPage'),
+  [Routes.register]: lazyPage(() => import('@/pages/account'), 'RegisterPage'),
   [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
   [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),

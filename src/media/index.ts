@@ -19,6 +19,15 @@ export {
   mediaKindOfUrls,
   type MediaKind,
 } from './mediaKind';
-export { isVideoWithin, pickImages, pickSingleImage, pickVideo, type PickedVideo } from './pickers';
+export {
+  captureFrontVideo,
+  fileExists,
+  isVideoWithin,
+  pickImages,
+  pickPhotoOrVideo,
+  pickSingleImage,
+  pickVideo,
+  type PickedVideo,
+} from './pickers';
 export { loadShownVideoThumbnail, makeVideoThumbnail, releaseVideoThumbnail } from './thumbnails';
 export { toUploadFile } from './upload';

@@ -6,3 +6,6 @@ export { InputPhoneController } from './InputPhoneController';
 export { InputPhonePage } from './InputPhonePage';
 export { CodeState, PhoneCodeBaseController } from './PhoneCodeBaseController';
 export { codePageRoute, isAdminFlavor, isValidPhone, registerRoute } from './phoneRules';
+export { isBlankPath, isRegisterAvatarRequired, NO_AVATAR, UPLOAD_AVATAR_TEXT } from './avatarPick';
+export { RegisterBaseController, RegisterController } from './RegisterController';
+export { RegisterPage } from './RegisterPage';
