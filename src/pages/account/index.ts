@@ -9,3 +9,4 @@ export { codePageRoute, isAdminFlavor, isValidPhone, registerRoute } from './pho
 export { isBlankPath, isRegisterAvatarRequired, NO_AVATAR, UPLOAD_AVATAR_TEXT } from './avatarPick';
 export { RegisterBaseController, RegisterController } from './RegisterController';
 export { RegisterPage } from './RegisterPage';
+export { ProgressDialog, showProgressDialog } from './ProgressDialog';
