@@ -10,3 +10,8 @@ export { isBlankPath, isRegisterAvatarRequired, NO_AVATAR, UPLOAD_AVATAR_TEXT } 
 export { RegisterBaseController, RegisterController } from './RegisterController';
 export { RegisterPage } from './RegisterPage';
 export { ProgressDialog, showProgressDialog } from './ProgressDialog';
+export { AvatarPickBaseController } from './AvatarPickBaseController';
+export { CompleteAuthController, initCompleteAuthController } from './CompleteAuthController';
+export { CompleteAuthPage } from './CompleteAuthPage';
+export { RecordFaceController } from './RecordFaceController';
+export { RecordFacePage } from './RecordFacePage';
