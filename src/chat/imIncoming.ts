@@ -5,6 +5,7 @@ import React from 'react';
 
 import { log } from '@/core/log';
 import { nav } from '@/core/nav';
+import { openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule } from '@/core/pageSource';
 import { Routes } from '@/core/routeNames';
 import { UserInfoEntity, type CustomMessageEntity } from '@/models';
@@ -79,9 +80,15 @@ export function handleNewMessage(service: ImService, message: ImMessage): void {
 /** The profile-completion dialog of a type-4 notice; it comes with the user pages. */
 export function showProfileCompletionPrompt(_service: ImService): void {}
 
-/** A type-5 notice: the user is reloaded (the verification dialog comes with its pages). */
+const verificationPrompt = LazyModule.of(
+  'verificationPrompt',
+  () => import('@/widgets/VerificationRevokedDialog'),
+);
+
+/** A type-5 notice: the user is reloaded, then asked to verify again. */
 export function showVerificationRevokedPrompt(service: ImService): void {
   service.deps.users.refreshUserInfo({ goHome: false });
+  openWhenLoaded(verificationPrompt, (prompt) => prompt.showVerificationRevokedDialog());
 }
 
 export function handleSystemNotice(service: ImService, entity: CustomMessageEntity): void {
