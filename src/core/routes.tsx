@@ -119,6 +119,7 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.register]: lazyPage(() => import('@/pages/account'), 'RegisterPage'),
   [Routes.completeAuth]: lazyPage(() => import('@/pages/account'), 'CompleteAuthPage'),
   [Routes.recordFace]: lazyPage(() => import('@/pages/account'), 'RecordFacePage'),
+  [Routes.auth]: lazyPage(() => import('@/pages/auth'), 'AuthCenterPage'),
   [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
   [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),

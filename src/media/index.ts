@@ -25,6 +25,7 @@ export {
   isVideoWithin,
   pickImages,
   pickPhotoOrVideo,
+  pickPhotoOrVideoItem,
   pickSingleImage,
   pickVideo,
   type PickedVideo,

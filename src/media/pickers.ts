@@ -53,3 +53,12 @@ export function captureFrontVideo(maxSeconds: number): Promise<MediaFile | null>
 export function fileExists(file: MediaFile): Promise<boolean> {
   return mediaPlatform().fileExists(file);
 }
+
+/**
+ * The one item chosen from a library listing photos and videos (its file may be missing); null
+ * when the user chose nothing.
+ */
+export async function pickPhotoOrVideoItem(): Promise<{ file: MediaFile | null } | null> {
+  const assets = await mediaPlatform().pick({ kind: 'imagesAndVideos', limit: 1 });
+  return assets?.[0] ?? null;
+}
