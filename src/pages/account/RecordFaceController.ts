@@ -40,6 +40,8 @@ export class RecordFaceController extends StateController {
   readonly camera: FaceRecorder;
   recordingStarted = false;
   recordedFile: MediaFile | null = null;
+  /** "认证中" stands: the page is not left by the back key or the gesture until its callback. */
+  verifying = false;
   private stopTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -52,9 +54,11 @@ export class RecordFaceController extends StateController {
     // The phones list the front camera second; without that entry (the web build lists none)
     // the recorder takes the front camera by facing.
     this.camera = (deps.recorders ?? faceRecorders())(cameras[1]);
-    makeObservable<RecordFaceController, 'setRecordingStarted'>(this, {
+    makeObservable<RecordFaceController, 'setRecordingStarted' | 'setVerifying'>(this, {
       recordingStarted: observable,
+      verifying: observable,
       setRecordingStarted: action,
+      setVerifying: action,
     });
   }
 
@@ -76,6 +80,10 @@ export class RecordFaceController extends StateController {
     this.recordingStarted = true;
   }
 
+  private setVerifying(): void {
+    this.verifying = true;
+  }
+
   private async startRecording(): Promise<void> {
     this.startTimer = null;
     try {
@@ -95,6 +103,7 @@ export class RecordFaceController extends StateController {
 
   private async stopRecording(): Promise<void> {
     this.stopTimer = null;
+    this.setVerifying();
     showProgressDialog(VERIFYING_TEXT);
     let file: MediaFile;
     try {

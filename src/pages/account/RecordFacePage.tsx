@@ -6,6 +6,7 @@ import { useRouteArgument } from '@/core/routeArgs';
 import { Routes } from '@/core/routeNames';
 import type { RecordFaceArguments } from '@/core/routeTypes';
 import { useController } from '@/core/useController';
+import { useLeaveGuard } from '@/core/useLeaveGuard';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { CloseTitleBar } from '@/widgets/TitleBars';
@@ -27,6 +28,7 @@ export function RecordFacePage() {
 
 const RecordFaceView = observer(function RecordFaceView({ args }: { args: RecordFaceArguments }) {
   const controller = useController(() => new RecordFaceController(args));
+  useLeaveGuard(!controller.verifying);
   const [width, setWidth] = useState(0);
   const camera = controller.camera;
   const { Preview } = camera;

@@ -87,8 +87,9 @@ it('opens the camera after 1 s, records 3 s, then hands the video on under "шодш
   expect(recorder().calls).toEqual(['initialize', 'start', 'stop', 'pause']);
   expect(recorded).toEqual([expect.objectContaining({ name: 'face_1.webm' })]);
   expect(page.recordedFile).toBe(recorded[0]);
-  // The callback closes the dialog; until then it stands.
+  // The callback closes the dialog; until then it stands, and the page is not left by going back.
   expect(hasOpenDialog()).toBe(true);
+  expect(page.verifying).toBe(true);
   expect(backs).toBe(0);
 });
 
