@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { solidPng } from '../server/png';
 import type { StandIn } from '../server/standIn';
-import { check, typeInto, waitUntil, type E2eContext, type E2eTest } from './harness';
+import {
+  check,
+  signInThroughDevHook,
+  typeInto,
+  waitUntil,
+  type E2eContext,
+  type E2eTest,
+} from './harness';
 
 /** A number without an account. */
 const NEW_NUMBER = '18612345678';
@@ -107,6 +114,26 @@ const tests: E2eTest[] = [
         'no face video was uploaded',
       );
       check(video.data.length > 1000, `the face video holds ${video.data.length} bytes`);
+    },
+  },
+  {
+    name: 'the home shell asks an unverified user to verify; the prompt and the check outlast back',
+    async run({ newPage, webUrl, api, screenshot }) {
+      const page = await newPage();
+      // 10004: a man the server asks for the check, not verified.
+      await signInThroughDevHook(page, webUrl, api, 'e2e-prompt-token', '10004');
+      const prompt = page.getByTestId('verificationRevokedDialog');
+      await prompt.getByText('认证失败').waitFor();
+      await screenshot(page, 'verification-prompt');
+      await page.goBack();
+      await page.waitForTimeout(300);
+      check(await prompt.isVisible(), 'back closed the verification prompt');
+      await page.getByTestId('verificationRevokedConfirm').click();
+      await page.getByTestId('completeAuthPage').waitFor();
+      check((await prompt.count()) === 0, 'the prompt stayed');
+      await page.goBack();
+      await page.waitForTimeout(300);
+      check(await page.getByTestId('completeAuthPage').isVisible(), 'back left the face check');
     },
   },
 ];
