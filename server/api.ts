@@ -377,6 +377,7 @@ const MEDIA_TYPES: Record<string, string> = {
   heic: 'image/heic',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  webm: 'video/webm',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   mp3: 'audio/mpeg',
@@ -387,14 +388,23 @@ const MEDIA_TYPES: Record<string, string> = {
 function store(ctx: EndpointContext, file: UploadedFile): string {
   const ext = EXTENSION.exec(file.filename)?.[1].toLowerCase() ?? '';
   const name = `u${Object.keys(ctx.state.uploads).length + 1}_${randomBytes(6).toString('hex')}${ext ? `.${ext}` : ''}`;
+  const owner = ownId(ctx);
   ctx.state.uploads[name] = {
     contentType: MEDIA_TYPES[ext] ?? 'application/octet-stream',
     data: file.data,
+    ...(owner !== undefined ? { owner } : {}),
   };
   return `${ctx.origin}/uploads/${name}`;
 }
 
 const done = () => ok();
+
+/** Whether an address is a stored upload of this user's. */
+function ownUpload(ctx: EndpointContext, own: string, url: string): boolean {
+  const name = /^\/uploads\/([^/?#]+)$/.exec(url.slice(ctx.origin.length))?.[1];
+  if (!url.startsWith(`${ctx.origin}/`) || name === undefined) return false;
+  return Object.hasOwn(ctx.state.uploads, name) && ctx.state.uploads[name].owner === own;
+}
 
 /** The handlers that need the signed-in user get it as their second argument. */
 type UserHandler = (ctx: EndpointContext, own: string, user: Json) => EndpointReply;
@@ -490,7 +500,7 @@ const handlers: Record<string, Endpoint['handle']> = {
       sex: sex === null ? null : { key: sex, value: sex === 2 ? '女' : '男' },
       play: 1,
       liked: 0,
-      face_recg: 1,
+      face_recg: state.settings.newAccountFaceRecg,
       auth: 0,
       photos: [],
     });
@@ -547,7 +557,17 @@ const handlers: Record<string, Endpoint['handle']> = {
         urls: null,
       }),
     ),
-  '/user/face/recg': () => ok(undefined, '认证已提交'),
+  // The photo and the video must be files this account uploaded; the photo becomes the avatar.
+  '/user/face/recg': signedIn((ctx, own, user) => {
+    const image = text(ctx.body.image);
+    const video = text(ctx.body.video);
+    if (!image || !video || !ownUpload(ctx, own, image) || !ownUpload(ctx, own, video)) {
+      return fail(FAILED, '认证失败，请上传本人照片和视频');
+    }
+    user.auth = 1;
+    user.avatar = image;
+    return ok(undefined, '认证成功');
+  }),
   // A few contacts a day for everybody; beyond them VIP viewers pay coins, the others upgrade.
   '/user/contact': signedIn((ctx, own, viewer) => {
     const id = String(int(ctx.body.id));
@@ -567,7 +587,7 @@ const handlers: Record<string, Endpoint['handle']> = {
         if (level === 0 || settings.contactCoinCost === 0) {
           return fail(ALLOWANCE_USED, '今日查看联系方式的次数已用完，升级特权可继续查看');
         }
-        const wallet = ctx.state.fixtures.wallet;
+        const wallet = walletOf(ctx.state, own);
         if (wallet.gcoin < settings.contactCoinCost) return fail(COINS_SHORT, '豌豆余额不足');
         wallet.gcoin -= settings.contactCoinCost;
       }

@@ -114,6 +114,8 @@ export interface StandInSettings {
   vipOnlyContacts: string[];
   /** User id -> the least VIP level a sender needs to write to that user (800312 below it). */
   chatVipRequired: Record<string, number>;
+  /** The `face_recg` of an account /reg/mobile/verifycode creates: 1 asks it for the face check. */
+  newAccountFaceRecg: 0 | 1;
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -162,6 +164,8 @@ export interface ReceivedRequest {
 export interface StoredUpload {
   contentType: string;
   data: Buffer;
+  /** The id of the signed-in user who uploaded it; absent for an upload made signed out. */
+  owner?: string;
 }
 
 export interface StandInState {
@@ -213,6 +217,7 @@ export const defaultSettings = (): StandInSettings => ({
   profileViewLevels: {},
   vipOnlyContacts: [],
   chatVipRequired: {},
+  newAccountFaceRecg: 1,
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
