@@ -1,5 +1,4 @@
 import { ApiClient, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT } from '@/api/client';
-import type { FailureKind } from '@/api/failures';
 import { logFailure } from '@/api/logFailure';
 import { ContentApi, MainApi } from '@/api/services';
 import { resetRoutesTo } from '@/core/apiHooks';
@@ -17,7 +16,6 @@ import { AvatarPickBaseController, type AvatarPickDeps } from './AvatarPickBaseC
 import { closeRecordingPage } from './RecordFaceController';
 
 export const VERIFIED_TEXT = '认证成功';
-export const FACE_UPLOAD_FAILED_TEXT = '认证资料上传失败,请重新上传';
 /** How long a refused or failed recognition's text stays. */
 export const FACE_REFUSAL_TOAST_MS = 5000;
 
@@ -63,18 +61,15 @@ export class CompleteAuthController extends AvatarPickBaseController {
     let image: string;
     let recorded: string;
     try {
-      const files = [toUploadFile(this.avatar), toUploadFile(video)];
-      const reply = await this.uploadApi.uploadFiles(files);
+      const reply = await this.uploadApi.uploadFiles([
+        toUploadFile(this.avatar),
+        toUploadFile(video),
+      ]);
       const addresses = reply.isSuccess() ? reply.data : null;
-      if (!addresses || addresses.length < 2) {
-        // Nothing to compare: the user hears why the check did not run.
-        this.overlayToast(reply.msg ? reply.msg : FACE_UPLOAD_FAILED_TEXT, FACE_REFUSAL_TOAST_MS);
-        closeRecordingPage();
-        return;
-      }
+      if (!addresses || addresses.length < 2) throw new Error('no addresses');
       [image, recorded] = addresses;
     } catch (error) {
-      this.overlayToast(failureText(logFailure('face upload', error)), FACE_REFUSAL_TOAST_MS);
+      logFailure('face upload', error);
       closeRecordingPage();
       return;
     }
@@ -86,7 +81,11 @@ export class CompleteAuthController extends AvatarPickBaseController {
     try {
       answer = await this.faceApi.recognizeFace(params);
     } catch (error) {
-      this.overlayToast(failureText(logFailure('face check', error)), FACE_REFUSAL_TOAST_MS);
+      const kind = logFailure('face check', error);
+      this.overlayToast(
+        kind === 'network' ? NETWORK_ERROR_TEXT : SERVER_BUSY_TEXT,
+        FACE_REFUSAL_TOAST_MS,
+      );
       closeRecordingPage();
       return;
     }
@@ -101,11 +100,6 @@ export class CompleteAuthController extends AvatarPickBaseController {
     this.overlayToast(answer.msg ?? '', FACE_REFUSAL_TOAST_MS);
     this.clearAvatar();
   }
-}
-
-/** What a request that failed in transport says: the network text, else the busy one. */
-function failureText(kind: FailureKind): string {
-  return kind === 'network' ? NETWORK_ERROR_TEXT : SERVER_BUSY_TEXT;
 }
 
 /** Sets up the controller with its route's argument, before its start finds the last photo. */

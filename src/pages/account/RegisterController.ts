@@ -29,7 +29,6 @@ export const CHOOSE_SEX_TEXT = '请选择性别';
 export const INVITE_LENGTH_TEXT = '请输入6位正确邀请码';
 export const CHECKING_INVITE_TEXT = '正在检查邀请码';
 export const REGISTER_FAILED_TEXT = '注册失败，请重试';
-export const AVATAR_UPLOAD_FAILED_TEXT = '头像上传失败,请重新上传';
 export const INVITE_CODE_LENGTH = 6;
 export const NICKNAME_MAX_LENGTH = 6;
 
@@ -166,8 +165,8 @@ export class RegisterController extends RegisterBaseController {
   }
 
   /**
-   * The avatar's upload (when one is picked), then the registration. An upload that gives no
-   * address ends here with a toast, so no account is made without the avatar the user chose.
+   * The avatar's upload (when one is picked), then the registration. A refused upload leaves no
+   * address and the registration goes on without one; a failed one ends here.
    */
   private async submit(invite: string): Promise<void> {
     let avatarUrl: string | null = null;
@@ -179,16 +178,13 @@ export class RegisterController extends RegisterBaseController {
     await this.register(avatarUrl, invite !== '' ? invite : this.presetInviteCode);
   }
 
-  /** The stored avatar's address; undefined when it gave none (the user has been told). */
-  private async uploadAvatar(): Promise<string | undefined> {
+  /** The stored avatar's address, null when the server gave none, undefined when it failed. */
+  private async uploadAvatar(): Promise<string | null | undefined> {
     const dismiss = showLoading('');
     try {
       const prepared = await this.compress(this.avatar);
       const reply = await this.registerApi.uploadFile(toUploadFile(prepared));
-      dismiss();
-      if (reply.isSuccess() && reply.data) return reply.data;
-      toast(reply.msg ? reply.msg : AVATAR_UPLOAD_FAILED_TEXT);
-      return undefined;
+      return reply.data ?? null;
     } catch (error) {
       dismiss();
       if (error instanceof ImageProcessingError) toast(IMAGE_PROCESSING_FAILED);

@@ -12,7 +12,6 @@ import { bodiesTo, PHONES, smsCodeOf, setUpAccountTestbed } from './accountTestb
 import { UPLOAD_AVATAR_TEXT } from './avatarPick';
 import {
   FACE_REFUSAL_TOAST_MS,
-  FACE_UPLOAD_FAILED_TEXT,
   initCompleteAuthController,
   VERIFIED_TEXT,
   type CompleteAuthDeps,
@@ -158,26 +157,13 @@ describe('the verification', () => {
     expect(page.avatar.uri).toBe(PHOTO.uri);
   });
 
-  it.each<[string, () => Partial<CompleteAuthDeps>, string]>([
-    [
-      'refused',
-      () => {
-        bed.server.state.settings.forceCode['/uploads'] = { code: '100001' };
-        return {};
-      },
-      FACE_UPLOAD_FAILED_TEXT,
-    ],
-    [
-      'cut off',
-      () => ({ uploadApi: { uploadFiles: () => Promise.reject(new HttpError('down', HttpError.ERR_NETWORK)) } }),
-      NETWORK_ERROR_TEXT,
-    ],
-  ])('with the upload %s, says so for 5 s, closes the recording and checks nothing', async (_, arrange, text) => {
-    const page = await photoPage(PHOTO, arrange());
+  it('closes the recording without a word when the upload is refused', async () => {
+    bed.server.state.settings.forceCode['/uploads'] = { code: '100001', msg: '上传失败' };
+    const page = await photoPage();
     recordingOpen();
     await page.verify(VIDEO);
-    expect([overlayToasts, bed.toasts, navigation]).toEqual([[[text, FACE_REFUSAL_TOAST_MS]], [], ['back']]);
+    expect([overlayToasts, bed.toasts, navigation]).toEqual([[], [], ['back']]);
     expect(bodiesTo(bed, '/user/face/recg')).toEqual([]);
     expect(hasOpenDialog()).toBe(false);
-  }); // prettier-ignore
+  });
 });

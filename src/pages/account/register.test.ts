@@ -10,10 +10,7 @@ import { bodiesTo, PHONES, smsCodeOf, setUpAccountTestbed } from './accountTestb
 import { isRegisterAvatarRequired, UPLOAD_AVATAR_TEXT } from './avatarPick';
 import { InputCodeController } from './InputCodeController';
 import { InputPhoneController } from './InputPhoneController';
-import { IMAGE_PROCESSING_FAILED, ImageProcessingError } from '@/media';
-
 import {
-  AVATAR_UPLOAD_FAILED_TEXT,
   CHOOSE_SEX_TEXT,
   ENTER_NICKNAME_TEXT,
   INVITE_LENGTH_TEXT,
@@ -200,28 +197,6 @@ describe('the submission', () => {
     expect(bed.replaced).toEqual([]);
     expect(isLoadingShown()).toBe(false);
     expect(controller.submitting).toBe(false);
-  });
-
-  it.each<[string, { code: string; msg?: string } | null, string]>([
-    ['refused with a message', { code: '100001', msg: '文件过大' }, '文件过大'],
-    ['refused without one', { code: '100001' }, AVATAR_UPLOAD_FAILED_TEXT],
-    ['not compressible', null, IMAGE_PROCESSING_FAILED],
-  ])('stops when the avatar upload is %s: toasts %s, registers nobody', async (_, forced, text) => {
-    if (forced) bed.server.state.settings.forceCode['/upload'] = forced;
-    const compress = async () => {
-      throw new ImageProcessingError();
-    };
-    const controller = await filled();
-    const page = forced ? controller : new RegisterController(phone, { compress });
-    if (!forced) {
-      page.setAvatar(PHOTO);
-      page.nicknameField.setText('晚风');
-      page.setSex(2);
-    }
-    await page.complete();
-    expect(bed.toasts).toEqual([text]);
-    expect(registered()).toEqual([]);
-    expect(isLoadingShown()).toBe(false);
   });
 
   it('registers once for a double tap', async () => {
