@@ -1,5 +1,6 @@
 import { makeObservable, observable, action } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { StateController } from '@/core/controller';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
@@ -109,14 +110,14 @@ export class RecordFaceController extends StateController {
     try {
       file = await this.camera.stopRecording();
     } catch (error) {
-      log.debug(`face recording failed=>${error instanceof Error ? error.name : typeof error}`);
+      logFailure('face recording', error);
       closeRecordingPage();
       return;
     }
     if (this.closed) return;
     this.camera.pausePreview();
     this.recordedFile = file;
-    log.debug(`file====>${file.size ?? 0} bytes`);
+    log.debug(`file====>${file.uri}`);
     this.args.onRecorded(file);
   }
 }
