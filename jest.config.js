@@ -28,6 +28,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Room for the waits above on a machine that runs every suite at once.
+  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: {
     // jest-expo resolves index.native.ts first, and quick-crypto's JSI module is not there.

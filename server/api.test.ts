@@ -1003,9 +1003,10 @@ describe('with a fresh stand-in', () => {
       expect((await contact(PEER, 10005)).code).toBe(PRIVILEGE_FOR_CONTACT);
 
       expect((await contact(OWN, 10003)).code).toBe('000000');
-      fresh.state.fixtures.wallet.gcoin = 25;
+      const wallet = walletOf(fresh.state, fresh.state.sessions[OWN]);
+      wallet.gcoin = 25;
       expect((await contact(OWN, 10004)).code).toBe('000000');
-      expect(fresh.state.fixtures.wallet.gcoin).toBe(5);
+      expect(wallet.gcoin).toBe(5);
       expect((await contact(OWN, 10005)).code).toBe(COINS_SHORT);
     }); // prettier-ignore
 
