@@ -7,7 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import type { MainApi } from '@/api/services';
+import type { ContentApi, MainApi } from '@/api/services';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { RefreshController } from '@/widgets/RefreshController';
@@ -35,6 +35,8 @@ export interface ImServiceDeps {
   push: PushSdk;
   users: ImUserSource;
   api: Pick<MainApi, 'fetchThirdSupport'>;
+  /** `/comm/top`: the top contacts of the conversation list. */
+  contentApi: Pick<ContentApi, 'fetchCommTop'>;
   /** Whether the home shell shows its message tab now (the shell hands it in). */
   showsMessageTab: () => boolean;
   /** The platform the push token comes from. */
@@ -124,7 +126,27 @@ export class ImService {
   }
 
   loadConversations(): void {
-    this.deps.ops.loadConversations(this);
+    void this.deps.ops.loadConversations(this);
+  }
+
+  refreshConversations(): Promise<void> {
+    return this.deps.ops.refreshConversations(this);
+  }
+
+  loadMoreConversations(): Promise<void> {
+    return this.deps.ops.loadMoreConversations(this);
+  }
+
+  refreshConversation(userId: string): Promise<void> {
+    return this.deps.ops.refreshConversation(this, userId);
+  }
+
+  fetchTopContacts(): Promise<void> {
+    return this.deps.ops.fetchTopContacts(this);
+  }
+
+  sortConversationsByTop(tops: readonly TopContactEntity[] | null | undefined): void {
+    this.deps.ops.sortConversationsByTop(this, tops);
   }
 
   listenConversations(): void {
