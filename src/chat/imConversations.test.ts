@@ -75,7 +75,7 @@ describe('the conversation pages', () => {
   it('a failed refresh empties the list and ends the refresh', async () => {
     const { service } = setUp([page([conv('A')]), { code: 6017, desc: 'network' }]);
     await service.deps.ops.loadConversations(service);
-    await service.refreshConversations();
+    await service.deps.ops.refreshConversations(service);
     expect(service.conversations).toEqual([]);
     expect(service.conversationRefresher.header).toBe('completed');
   });
@@ -83,7 +83,7 @@ describe('the conversation pages', () => {
   it('a failed load-more shows the failed footer and keeps list and cursor', async () => {
     const { service, sdk } = setUp([page([conv('A')], '20'), { code: 6017, desc: 'network' }]);
     await service.deps.ops.loadConversations(service);
-    await service.loadMoreConversations();
+    await service.deps.ops.loadMoreConversations(service);
     expect(sdk.asked).toEqual(['0', '20']);
     expect(ids(service.conversations)).toEqual(['A']);
     expect(service.nextSeq).toBe('20');
@@ -98,11 +98,11 @@ describe('the conversation pages', () => {
       page([], '0'),
     ]);
     await service.deps.ops.loadConversations(service);
-    await service.loadMoreConversations();
+    await service.deps.ops.loadMoreConversations(service);
     expect(ids(service.conversations)).toEqual(['A', 'B', 'C']);
     expect(service.conversations[0]!.unreadCount).toBe(4);
     expect(service.nextSeq).toBe('4');
-    await service.loadMoreConversations();
+    await service.deps.ops.loadMoreConversations(service);
     expect(service.conversationRefresher.footer).toBe('noMore');
   });
 
@@ -115,10 +115,10 @@ describe('the conversation pages', () => {
       new Promise((resolve) => (answerRefresh = resolve)),
     ]);
     await service.deps.ops.loadConversations(service);
-    const more = service.loadMoreConversations();
-    const refresh = service.refreshConversations();
+    const more = service.deps.ops.loadMoreConversations(service);
+    const refresh = service.deps.ops.refreshConversations(service);
     // While the refresh runs, a load-more asks for nothing.
-    await service.loadMoreConversations();
+    await service.deps.ops.loadMoreConversations(service);
     expect(sdk.asked).toEqual(['0', '1', '0']);
     answerRefresh(page([{ ...conv('A'), unreadCount: 2 }], '1'));
     await refresh;
@@ -171,7 +171,7 @@ describe('the listener merges and the top contacts', () => {
   it('sorts the tops and the rest each by orderkey; a top with both counters 0 stays', () => {
     const { service } = setUp([]);
     service.conversations = [conv('A', 1), conv('B', 9), conv('C', 3), conv('D', 5), conv('E')];
-    service.sortConversationsByTop([top('A', 1), top('C', 0, 2), top('B', 0, 0)]);
+    service.deps.ops.sortConversationsByTop(service, [top('A', 1), top('C', 0, 2), top('B', 0, 0)]);
     expect(ids(service.conversations)).toEqual(['C', 'A', 'B', 'D', 'E']);
     const ops = service.deps.ops;
     expect(ops.topContactOf(service.topContacts, conv('A'))).toEqual({ cnt7: 0, cnt8: 0 });
@@ -182,8 +182,8 @@ describe('the listener merges and the top contacts', () => {
   it('refreshes one conversation into its row, or into the customer service', async () => {
     const { service } = setUp([]);
     service.conversations = [{ ...conv('A', 1), unreadCount: 5 }];
-    await service.refreshConversation('A');
-    await service.refreshConversation('725');
+    await service.deps.ops.refreshConversation(service, 'A');
+    await service.deps.ops.refreshConversation(service, '725');
     expect(service.conversations.map((c) => c.unreadCount)).toEqual([0]);
     expect(service.customerServiceConversation.orderkey).toBe(9);
   });

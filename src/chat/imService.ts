@@ -126,27 +126,7 @@ export class ImService {
   }
 
   loadConversations(): void {
-    void this.deps.ops.loadConversations(this);
-  }
-
-  refreshConversations(): Promise<void> {
-    return this.deps.ops.refreshConversations(this);
-  }
-
-  loadMoreConversations(): Promise<void> {
-    return this.deps.ops.loadMoreConversations(this);
-  }
-
-  refreshConversation(userId: string): Promise<void> {
-    return this.deps.ops.refreshConversation(this, userId);
-  }
-
-  fetchTopContacts(): Promise<void> {
-    return this.deps.ops.fetchTopContacts(this);
-  }
-
-  sortConversationsByTop(tops: readonly TopContactEntity[] | null | undefined): void {
-    this.deps.ops.sortConversationsByTop(this, tops);
+    this.deps.ops.loadConversations(this);
   }
 
   listenConversations(): void {

@@ -40,7 +40,7 @@ export function openConversation(service: ImService, conversation: ImConversatio
     await nav.toNamed(Routes.chatDetail, { userInfo: user });
     const answer = await service.sdk.markC2CMessageAsRead({ userID: userId });
     log.debug(`back ${answer.code}`);
-    await service.refreshConversation(userId);
+    await service.deps.ops.refreshConversation(service, userId);
   });
 }
 
@@ -125,7 +125,7 @@ export const ConversationListView = observer(function ConversationListView({
         data={[] as ImConversation[]}
         renderItem={() => null}
         controller={service.conversationRefresher}
-        onRefresh={() => void service.refreshConversations()}
+        onRefresh={() => void service.deps.ops.refreshConversations(service)}
         ListEmptyComponent={<EmptyStateView image={NO_MESSAGE_IMAGE} text={NO_MESSAGE_TEXT} />}
         contentContainerStyle={styles.fill}
         testID="conversationList"
@@ -146,8 +146,8 @@ export const ConversationListView = observer(function ConversationListView({
       )}
       bounces
       controller={service.conversationRefresher}
-      onRefresh={() => void service.refreshConversations()}
-      onLoad={() => void service.loadMoreConversations()}
+      onRefresh={() => void service.deps.ops.refreshConversations(service)}
+      onLoad={() => void service.deps.ops.loadMoreConversations(service)}
       testID="conversationList"
     />
   );

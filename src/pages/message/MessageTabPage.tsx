@@ -33,7 +33,7 @@ export async function CustomerServiceBackHandler(service: ImService | null): Pro
   if (!service) return;
   const answer = await service.sdk.markC2CMessageAsRead({ userID: CUSTOMER_SERVICE_ACCOUNT });
   log.debug(`back ${answer.code}`);
-  await service.refreshConversation(CUSTOMER_SERVICE_ACCOUNT);
+  await service.deps.ops.refreshConversation(service, CUSTOMER_SERVICE_ACCOUNT);
 }
 
 /** Opens the customer-service chat; its close runs `CustomerServiceBackHandler`. */
