@@ -134,6 +134,9 @@ export const apiRoutes: Record<string, ApiRoute> = {
   '/uploads': { body: 'files', reply: 'text[]' },
 };
 
+/** How long a gift keeps its pair topped. */
+export const GIFT_TOP_MS = 24 * 60 * 60 * 1000;
+
 /** A refusal the app shows as the server's message (a code the app does not act on itself). */
 export const FAILED = '400100';
 /** An allowance (photo-bottle views, private photos) is used up: the app offers an upgrade. */
@@ -546,13 +549,20 @@ const handlers: Record<string, Endpoint['handle']> = {
     return ok(build(imSignFields, { tx_sign: sign }));
   },
   '/im/check': done,
+  // The pairs that hold the asker and have not ended, each as the other user.
   '/comm/top': (ctx) => {
-    const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);
-    return ok(
-      others.map((user, i) =>
-        build(topContactFields, { user: publicUser(ctx, user), cnt7: i === 0 ? 1 : 0, cnt8: 0 }),
-      ),
-    );
+    const own = ownId(ctx);
+    const now = ctx.now();
+    const entries = ctx.state.fixtures.topContacts.flatMap((pair) => {
+      if (own === undefined || !pair.users.includes(own)) return [];
+      if (pair.until !== null && pair.until <= now) return [];
+      const other = findUser(ctx.state, pair.users[0] === own ? pair.users[1] : pair.users[0]);
+      if (!other) return [];
+      return [
+        build(topContactFields, { user: publicUser(ctx, other), cnt7: pair.cnt7, cnt8: pair.cnt8 }),
+      ];
+    });
+    return ok(entries);
   },
   '/user/visitors': (ctx) => ok(visitors(ctx, 0)),
   '/user/melikes': (ctx) => ok(visitors(ctx, 1)),
@@ -900,7 +910,21 @@ const handlers: Record<string, Endpoint['handle']> = {
   '/photo/del': () => ok(undefined, '删除成功'),
   '/video/del': () => ok(undefined, '删除成功'),
   '/user/gifts': ({ state }) => ok(state.fixtures.gifts.map((g) => build(giftFields, g))),
-  '/user/gift/send': () => ok(undefined, '赠送成功'),
+  // A gift tops the pair's conversation for 24 hours (the chat's gift help says so).
+  '/user/gift/send': (ctx) => {
+    const own = ownId(ctx);
+    const to = String(ctx.body.uid ?? '');
+    if (own !== undefined && to !== '' && to !== own) {
+      const until = ctx.now() + GIFT_TOP_MS;
+      const pairs = ctx.state.fixtures.topContacts;
+      const gifted = (p: (typeof pairs)[number]) =>
+        p.until !== null && p.users.includes(own) && p.users.includes(to);
+      const pair = pairs.find(gifted);
+      if (pair) pair.until = until;
+      else pairs.push({ users: [own, to], cnt7: 0, cnt8: 1, until });
+    }
+    return ok(undefined, '赠送成功');
+  },
   '/user/giftmes': ({ state }) =>
     ok(
       state.fixtures.giftRecords.map((record) => {

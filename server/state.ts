@@ -22,8 +22,10 @@ import {
   followsFixture,
   inviteCodesFixture,
   sessionsFixture,
+  topContactsFixture,
   usersFixture,
   type AccountFixture,
+  type TopPairFixture,
 } from './fixtures/people';
 import {
   benefitsFixture,
@@ -61,6 +63,8 @@ export interface StandInFixtures {
   benefits: Json[];
   gifts: Json[];
   giftRecords: GiftRecordFixture[];
+  /** The topped pairs `/comm/top` reports; a gift tops its pair for 24 hours. */
+  topContacts: TopPairFixture[];
 }
 
 /** A reply that replaces an endpoint's own answer; `msg` undefined leaves the key out. */
@@ -200,6 +204,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   benefits: benefitsFixture(),
   gifts: giftsFixture(),
   giftRecords: giftRecordsFixture(),
+  topContacts: topContactsFixture(),
 });
 
 export function createState(seed: StandInSeed = {}, now = Date.now()): StandInState {
