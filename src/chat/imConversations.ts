@@ -6,7 +6,12 @@ import { runInAction } from 'mobx';
 import { log } from '@/core/log';
 import { PagingGuard } from '@/core/pagingGuard';
 import { ApiResponse, type TopContactEntity } from '@/models';
-import { c2cConversationId, type ImConversation, type ImConversationPage } from '@/platform/im';
+// The types module alone: the list's rules also run outside the app (the benchmark).
+import {
+  c2cConversationId,
+  type ImConversation,
+  type ImConversationPage,
+} from '@/platform/im/types';
 
 import {
   CUSTOMER_SERVICE_ACCOUNT,
