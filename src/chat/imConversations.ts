@@ -3,6 +3,7 @@
 // contacts that `/comm/top` reports moved to the head of the list.
 import { runInAction } from 'mobx';
 
+import { logFailure } from '@/api/logFailure';
 import { log } from '@/core/log';
 import { PagingGuard } from '@/core/pagingGuard';
 import { ApiResponse, type TopContactEntity } from '@/models';
@@ -106,7 +107,7 @@ async function requestPage(
     if (answer.code !== 0) log.debug(`conversations failed ${answer.code}`);
     return new ApiResponse('000000', answer.code === 0 ? (answer.data ?? null) : null);
   } catch (error) {
-    log.debug('conversations failed', error instanceof Error ? error.name : '');
+    logFailure('conversations', error);
     return new ApiResponse<ImConversationPage>('000000', null);
   }
 }
@@ -217,7 +218,7 @@ export async function fetchTopContacts(service: ImService): Promise<void> {
   try {
     reply = await service.deps.contentApi.fetchCommTop();
   } catch (error) {
-    log.debug('top contacts failed', error instanceof Error ? error.name : '');
+    logFailure('top contacts', error);
     return;
   }
   if (service.disposed || !reply.isSuccess()) return;
