@@ -6,6 +6,7 @@ import {
   COINS_SHORT,
   CONTACT_MISSING,
   FAILED,
+  GIFT_TOP_MS,
   NOT_REGISTERED,
   PRIVILEGE_FOR_CONTACT,
   PRIVILEGE_NEEDED,
@@ -1021,6 +1022,28 @@ describe('with a fresh stand-in', () => {
       const mine = (await info(PEER, '10002')).data as { shej: Record<string, unknown> };
       expect(mine.shej).toMatchObject({ weight: 58, area: '北京市,北京市,东城区', prfs: { key: 2, value: '教师' }, tags: ['阳光'] });
     }); // prettier-ignore
+  });
+
+  it('answers the topped pairs of the asker; a gift tops its pair for 24 hours', async () => {
+    const tops = async (token: string) =>
+      (
+        (await call('/comm/top', token)).data as {
+          user: { id: string };
+          cnt7: number;
+          cnt8: number;
+        }[]
+      ).map((t) => [t.user.id, t.cnt7, t.cnt8]);
+    expect(await tops(OWN)).toEqual([
+      ['10003', 1, 0],
+      ['10004', 0, 0],
+    ]);
+    expect(await tops(PEER)).toEqual([]);
+    const gift = { ...nulls('GiftSendParams'), uid: '10001', bid: 1, ids: [1] };
+    await call('/user/gift/send', PEER, gift);
+    expect(await tops(PEER)).toEqual([['10001', 0, 1]]);
+    expect(await tops(OWN)).toContainEqual(['10002', 0, 1]);
+    fresh.state.settings.clockShiftMs = GIFT_TOP_MS;
+    expect(await tops(PEER)).toEqual([]);
   });
 
   describe('posts, likes, comments and follows', () => {

@@ -144,6 +144,9 @@ export const apiRoutes: Record<string, ApiRoute> = {
   '/uploads': { body: 'files', reply: 'text[]' },
 };
 
+/** How long a gift keeps its pair topped. */
+export const GIFT_TOP_MS = 24 * 60 * 60 * 1000;
+
 /** A refusal the app shows as the server's message (a code the app does not act on itself). */
 export const FAILED = '400100';
 /** An allowance (photo-bottle views, private photos) is used up: the app offers an upgrade. */
@@ -617,13 +620,20 @@ const handlers: Record<string, Endpoint['handle']> = {
       ? fail(CHAT_PRIVILEGE_NEEDED, PRIVILEGE_NEEDED_MSG)
       : ok();
   }),
+  // The pairs that hold the asker and have not ended, each as the other user.
   '/comm/top': (ctx) => {
-    const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);
-    return ok(
-      others.map((user, i) =>
-        build(topContactFields, { user: publicUser(ctx, user), cnt7: i === 0 ? 1 : 0, cnt8: 0 }),
-      ),
-    );
+    const own = ownId(ctx);
+    const now = ctx.now();
+    const entries = ctx.state.fixtures.topContacts.flatMap((pair) => {
+      if (own === undefined || !pair.users.includes(own)) return [];
+      if (pair.until !== null && pair.until <= now) return [];
+      const other = findUser(ctx.state, pair.users[0] === own ? pair.users[1] : pair.users[0]);
+      if (!other) return [];
+      return [
+        build(topContactFields, { user: publicUser(ctx, other), cnt7: pair.cnt7, cnt8: pair.cnt8 }),
+      ];
+    });
+    return ok(entries);
   },
   '/user/visitors': signedIn((ctx, own) => {
     const visits = ctx.state.sea.visits[own] ?? [];
@@ -1012,6 +1022,16 @@ const handlers: Record<string, Endpoint['handle']> = {
       receiverId: receiver,
       giftId: gift.id as number,
     });
+    // A gift tops the pair's conversation for 24 hours (the chat's gift help says so).
+    if (receiver !== own) {
+      const until = ctx.now() + GIFT_TOP_MS;
+      const pairs = state.fixtures.topContacts;
+      const gifted = (p: (typeof pairs)[number]) =>
+        p.until !== null && p.users.includes(own) && p.users.includes(receiver);
+      const pair = pairs.find(gifted);
+      if (pair) pair.until = until;
+      else pairs.push({ users: [own, receiver], cnt7: 0, cnt8: 1, until });
+    }
     return ok(undefined, '赠送成功');
   }),
   // The caller's records not yet reported shown.

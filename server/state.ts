@@ -22,9 +22,11 @@ import {
   followsFixture,
   inviteCodesFixture,
   sessionsFixture,
+  topContactsFixture,
   usersFixture,
   visitsFixture,
   type AccountFixture,
+  type TopPairFixture,
 } from './fixtures/people';
 import {
   benefitsFixture,
@@ -67,6 +69,8 @@ export interface StandInFixtures {
   benefits: Json[];
   gifts: Json[];
   giftRecords: GiftRecordFixture[];
+  /** The topped pairs `/comm/top` reports; a gift tops its pair for 24 hours. */
+  topContacts: TopPairFixture[];
 }
 
 /** A reply that replaces an endpoint's own answer; `msg` undefined leaves the key out. */
@@ -241,6 +245,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   benefits: benefitsFixture(),
   gifts: giftsFixture(),
   giftRecords: giftRecordsFixture(),
+  topContacts: topContactsFixture(),
 });
 
 export function createState(seed: StandInSeed = {}, now = Date.now()): StandInState {

@@ -2,7 +2,7 @@ import { locator } from '@/core/locator';
 import { UserService } from '@/core/userService';
 
 import { discoverTabTitles, isNewcomerTabEnabled } from './discoverRules';
-import { PagerTabsController } from './PagerTabsController';
+import { PagerTabsController } from '@/widgets/PagerTabsController';
 
 /**
  * The discover tab: its lists' titles, decided once when the tab starts (a later change of the
