@@ -19,10 +19,6 @@ export function devRoutes(): RouteEntry[] {
           lazyPage(() => import('@/pages/dev'), 'WidgetGalleryPage'),
         ),
         routeEntry(
-          DevRoutes.shortcuts,
-          lazyPage(() => import('@/pages/dev'), 'DevShortcutsPage'),
-        ),
-        routeEntry(
           DevRoutes.media,
           lazyPage(() => import('@/pages/devMedia'), 'DevMediaPage'),
         ),

@@ -95,7 +95,6 @@ export interface RouteArgs {
   '/dev/probe': undefined;
   '/dev/gallery': undefined;
   '/dev/media': undefined;
-  '/dev/shortcuts': undefined;
 }
 
 /** The query parameters that routes read from their name ("...?phone=138..."). */
