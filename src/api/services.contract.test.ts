@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createInitClient, createMainClient, type HttpClient } from '@/api/client';
 import { ContentApi, InitApi, MainApi, type ApiService } from '@/api/services';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import {
   AdEntity,
   ApiResponse,

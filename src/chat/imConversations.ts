@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { PagingGuard } from '@/core/pagingGuard';
 import { ApiResponse, type TopContactEntity } from '@/models';
 // The types module alone: the list's rules also run outside the app (the benchmark).

@@ -3,11 +3,11 @@
 import { runInAction } from 'mobx';
 
 import { showProfileCompletionPrompt as askToCompleteProfile } from '@/core/profileCompletionPrompt';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
+import { log } from '@/base/log';
+import { nav } from '@/base/nav';
 import { openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule } from '@/core/pageSource';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { UserInfoEntity, type CustomMessageEntity } from '@/models';
 import { ElemType, type ImMessage } from '@/platform/im';
 import { hasOpenDialog } from '@/widgets/overlay';

@@ -8,8 +8,8 @@ import {
 } from 'mobx';
 
 import type { ContentApi, MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { RefreshController } from '@/widgets/RefreshController';
 import type { CustomMessageEntity, TopContactEntity, UserInfoEntity } from '@/models';
 import type { ImConversation, ImMessage, ImSdk, Unsubscribe } from '@/platform/im';

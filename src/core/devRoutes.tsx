@@ -1,5 +1,5 @@
 import { lazyPage } from '@/core/pageSource';
-import { DevRoutes } from '@/core/routeNames';
+import { DevRoutes } from '@/base/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
 
 /**

@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { attachNavigator, type Navigator } from '@/base/nav';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import type { PageSource } from '@/core/pageSource';
-import { Routes, type RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/base/routeNames';
 import {
   closeTopDialog,
   setOverlayRouteHooks,

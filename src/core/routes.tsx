@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
 import { lazyPage, type PageSource } from '@/core/pageSource';
-import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
-import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
+import { Routes, type RouteName, type TableRouteName } from '@/base/routeNames';
+import type { RouteArgs, RouteGuard } from '@/base/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
 import { SplashPage } from '@/pages/splash';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog, type CloseOverlay } from '@/widgets/overlay';

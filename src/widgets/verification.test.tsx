@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { attachNavigator } from '@/core/nav';
+import { attachNavigator } from '@/base/nav';
 import { handleOverlayBack, hasOpenDialog, OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { showVerificationRevokedDialog } from '@/widgets/VerificationRevokedDialog';

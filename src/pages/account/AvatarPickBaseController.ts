@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { StateController } from '@/base/controller';
+import { locator } from '@/base/locator';
 import { UserService } from '@/core/userService';
 import { fileExists, pickPhotoOrVideo } from '@/media';
 import type { MediaFile } from '@/platform/mediaFile';

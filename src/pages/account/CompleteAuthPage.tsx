@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
-import type { CompleteAuthArguments } from '@/core/routeTypes';
+import { Routes } from '@/base/routeNames';
+import type { CompleteAuthArguments } from '@/base/routeTypes';
 import { useController } from '@/core/useController';
 import { useLeaveGuard } from '@/core/useLeaveGuard';
 import { Button } from '@/widgets/Button';

@@ -1,12 +1,12 @@
 import { makeObservable, observable, action } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
-import { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { StateController } from '@/base/controller';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { startup } from '@/core/main';
-import { nav } from '@/core/nav';
-import type { RecordFaceArguments } from '@/core/routeTypes';
+import { nav } from '@/base/nav';
+import type { RecordFaceArguments } from '@/base/routeTypes';
 import type { CameraDescription } from '@/platform/cameras/types';
 import {
   faceRecorders,

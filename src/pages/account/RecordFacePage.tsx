@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
-import type { RecordFaceArguments } from '@/core/routeTypes';
+import { Routes } from '@/base/routeNames';
+import type { RecordFaceArguments } from '@/base/routeTypes';
 import { useController } from '@/core/useController';
 import { useLeaveGuard } from '@/core/useLeaveGuard';
 import { colors } from '@/widgets/colors';

@@ -5,7 +5,7 @@ import type { MainApi } from '@/api/services';
 import { routeAfterLogin } from '@/core/afterSignIn';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { AppBaseDeps } from '@/core/baseControllers';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import {
   compressImageIfLarge,
   IMAGE_PROCESSING_FAILED,

@@ -2,8 +2,8 @@
 
 import { HttpError } from '@/api/http';
 import { NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT } from '@/api/client';
-import { locator } from '@/core/locator';
-import { attachHomeTabs, attachNavigator } from '@/core/nav';
+import { locator } from '@/base/locator';
+import { attachHomeTabs, attachNavigator } from '@/base/nav';
 import { useInProcessMedia, type InProcessMedia } from '@/platform/media/media.testing';
 import type { MediaFile } from '@/platform/mediaFile';
 import { hasOpenDialog } from '@/widgets/overlay';

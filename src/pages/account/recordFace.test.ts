@@ -1,5 +1,5 @@
-import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
+import { locator } from '@/base/locator';
+import { attachNavigator } from '@/base/nav';
 import type { CameraDescription } from '@/platform/cameras/types';
 import {
   useInProcessFaceRecorders,

@@ -3,8 +3,8 @@
 import { createMainClient } from '@/api/client';
 import { HttpError } from '@/api/http';
 import { ContentApi, MainApi } from '@/api/services';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import type { UserService } from '@/core/userService';
 import { useInProcessMedia, type InProcessMedia } from '@/platform/media/media.testing';
 import type { MediaFile } from '@/platform/mediaFile';

@@ -1,4 +1,4 @@
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { UserService } from '@/core/userService';
 
 import { discoverTabTitles, isNewcomerTabEnabled } from './discoverRules';

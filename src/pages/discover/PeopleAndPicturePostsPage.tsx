@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
 import { AppTitleBarAlt } from '@/widgets/TitleBars';
 import { PageScaffold } from '@/widgets/PageScaffold';

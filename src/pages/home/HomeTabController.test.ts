@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ImService } from '@/chat/imService';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { SERVER_BUSY_TEXT } from '@/api/client';
 import { navigationsSettled } from '@/core/navigationQueue';
 import { lazyPage } from '@/core/pageSource';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { UserService } from '@/core/userService';
 import { ApiResponse, AppConfigEntity, UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';

@@ -3,11 +3,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { attachHomeTabs } from '@/core/nav';
+import { attachHomeTabs } from '@/base/nav';
 import { needsFaceCheck } from '@/core/afterSignIn';
 import { navigateWhenLoaded, openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import type { UpdateOffer } from '@/pages/update';
 import { registerImService } from '@/chat/imRegistration';
 import { ImService, type ImStartOptions } from '@/chat/imService';

@@ -19,7 +19,7 @@ export const HOME_TAB_UNCHECKED_ICONS = [
   'assets/home/index_uncheck4_24dp.svg',
 ] as const;
 
-export { SEA_TAB_INDEX } from '@/core/nav';
+export { SEA_TAB_INDEX } from '@/base/nav';
 export const MESSAGE_TAB_INDEX = 3;
 export const MINE_TAB_INDEX = 4;
 

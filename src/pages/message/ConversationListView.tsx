@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRelativeTime } from '@/api/timeText';
 import type { ImService } from '@/chat/imService';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { log } from '@/base/log';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { UserInfoEntity } from '@/models';
 import type { ImConversation } from '@/platform/im';
 import { unreadBadgeText } from '@/rules/unreadBadge';

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CUSTOMER_SERVICE_ACCOUNT, type ImService } from '@/chat/imService';
-import { log } from '@/core/log';
-import { nav, SEA_TAB_INDEX } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { log } from '@/base/log';
+import { nav, SEA_TAB_INDEX } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { ControllerScope, useController, useControllerUpdates } from '@/core/useController';
 import { BottleRepliesController, BottleRepliesList } from '@/pages/bottle';
 import { colors } from '@/widgets/colors';

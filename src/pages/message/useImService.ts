@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ImService } from '@/chat/imService';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 
 /** How often the tab looks for a newer IM service (the shell registers one after each login). */
 const LOOK_MS = 500;

@@ -5,7 +5,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File, Paths } from 'expo-file-system';
 import { createVideoPlayer } from 'expo-video';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { fileNameOf } from '@/platform/mediaFile';
 
 import { captureWithImagePicker, pickWithImagePicker } from './imagePicker';

@@ -4,7 +4,7 @@
  * callbacks kept in memory; only the query texts of the login children go into a route's name.
  */
 import type { BottleEntity, UserInfoEntity } from '@/models';
-import type { RouteName, Routes } from '@/core/routeNames';
+import type { RouteName, Routes } from '@/base/routeNames';
 import type { MediaFile } from '@/platform/mediaFile';
 
 /** A file on the device (a recorded or picked video); `uri` is where it lies. */

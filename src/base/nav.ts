@@ -1,4 +1,4 @@
-import type { DirectRoute, PushArgs, RouteText } from '@/core/routeTypes';
+import type { DirectRoute, PushArgs, RouteText } from '@/base/routeTypes';
 
 /**
  * Navigation usable outside React. The root navigator attaches its implementation; controllers
