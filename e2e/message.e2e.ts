@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, signInThroughDevHook, waitUntil, type E2eTest } from './harness';
+import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
 
 /** Sends a text from the page's signed-in user through its IM; answers the send's code. */
 const sendImText = (page: Page, userId: string, text: string) =>
@@ -53,8 +53,11 @@ const tests: E2eTest[] = [
 
       // The row opens the chat; after an answer and back, the badges are gone.
       await row.click();
-      await first.getByTestId('placeholderPage').waitFor();
-      check((await sendImText(first, '10002', '好呀')) === 0, 'the answer failed');
+      const chat = first.getByTestId('chatDetailPage');
+      await chat.waitFor();
+      await typeInto(chat.getByTestId('chatInput'), '好呀');
+      await chat.getByTestId('chatSend').click();
+      await chat.getByTestId('chatMessageList').getByText('好呀').waitFor({ timeout: 10_000 });
       await first.goBack();
       await first.getByTestId('homeTabPage').waitFor();
       await waitUntil(async () => (await badge.count()) === 0, 'the row kept its badge');
@@ -71,7 +74,7 @@ const tests: E2eTest[] = [
         timeoutMs: 15_000,
       });
       await first.getByTestId('customerServiceShortcut').click();
-      await first.getByTestId('placeholderPage').waitFor();
+      await first.getByTestId('customerServicePage').waitFor();
       await first.goBack();
       await first.getByTestId('homeTabPage').waitFor();
       await waitUntil(async () => (await dot.count()) === 0, 'the dot stayed after the chat');
