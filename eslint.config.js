@@ -6,8 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, lowest first. Each may import only what its zone allows; test files are
 // exempt. Paths are relative to src/.
-const base = ['./config.ts', './core/log.ts', './core/session.ts'];
-const coreForApi = ['./core/locator.ts', './core/nav.ts', './core/routeNames.ts'];
+// The base under the kernel: the settings, the log, the session, the locator, navigation, the
+// route names and arguments, and the controller base. Everything below the kernel takes of it only this.
+const base = ['./config.ts', './base'];
 const routeTables = [
   './src/core/routes.tsx',
   './src/core/extraRoutes.tsx',
@@ -26,11 +27,13 @@ const families = fs
   .map((entry) => entry.name);
 
 const zones = [
-  layer(['./src/config.ts', './src/core/log.ts', './src/core/session.ts'], base),
+  layer(['./src/config.ts', './src/base/!(routeTypes).ts'], base),
+  // The route arguments name the entities that pages are handed.
+  layer('./src/base/routeTypes.ts', [...base, './models', './platform/mediaFile.ts']),
   layer('./src/models', ['./models', ...base]),
   layer('./src/platform', ['./platform', ...base]),
   layer('./src/store', ['./store', './models', './platform', ...base]),
-  layer('./src/api', ['./api', './models', './store', './platform', ...base, ...coreForApi]),
+  layer('./src/api', ['./api', './models', './store', './platform', ...base]),
   // Plain rules that several families and the kernel share: text checks, paging, presence.
   layer('./src/rules', ['./rules', './models', './api', ...base]),
   layer('./src/media', ['./media', './models', './api', './store', './platform', ...base]),
@@ -41,8 +44,7 @@ const zones = [
     './store',
     './platform',
     './media',
-    './core',
-    './config.ts',
+    ...base,
   ]),
   // The kernel and the app-long services import everything but pages; only the route tables
   // import pages, each family through its index.ts.

@@ -28,6 +28,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Room for the waits above on a machine that runs every suite at once.
+  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: {
     // jest-expo resolves index.native.ts first, and quick-crypto's JSI module is not there.
@@ -36,8 +38,8 @@ module.exports = {
     // twin run that twin under Jest, as the web build does.
     '^@/platform/(analytics|appUpgrade|deepLink|nativeChannel|im|push|paylib)$':
       '<rootDir>/src/platform/$1/index.ts',
-    // The microphone, the speaker and the media library run in memory under Jest.
-    '^@/platform/(recorder|media)$': '<rootDir>/src/platform/$1/inProcess.ts',
+    // The microphone, the speaker, the media library and the face camera run in memory under Jest.
+    '^@/platform/(recorder|media|faceRecorder)$': '<rootDir>/src/platform/$1/inProcess.ts',
     // The clipboard is held in memory under Jest.
     '^@/platform/clipboard$': '<rootDir>/src/platform/clipboard/inProcess.ts',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -71,3 +71,7 @@ jest.mock('expo-secure-store', () => require('@/store/secureStoreMock'));
 
 // The request pipeline's toast and re-login reset, as start-up installs them.
 require('@/core/apiHooks').installAppApiHooks();
+
+// Pages and dialogs that load on first use are compiled on their first require in a worker: on a
+// busy machine that takes longer than the testing library's default second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

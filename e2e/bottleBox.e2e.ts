@@ -140,11 +140,12 @@ const tests: E2eTest[] = [
     },
   },
   {
-    name: 'the message tab lists the answered bottles, and a row opens the box on the thrown ones',
+    name: "the message tab's 互动 page lists the answered bottles, and a row opens the box on the thrown ones",
     async run({ newPage, webUrl, api, screenshot }) {
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN);
       await page.getByTestId('homeTab3').click();
+      await page.getByTestId('messageTabStripTab1').click();
       const block = page.getByTestId('bottleRepliesList');
       await block.getByTestId('bottleReplyNotice').first().waitFor();
       const rows = await block.getByTestId('bottleReplyNotice').allTextContents();

@@ -67,6 +67,10 @@ const tests: E2eTest[] = [
   {
     name: 'a 帝皇 searcher opens the found user; a 伯爵 one gets the toast and the privilege page over the sheet',
     async run({ newPage, webUrl, api, screenshot }) {
+      // The 帝皇 searcher has passed the face check: the home shell would first ask him for it.
+      const searcher = api.state.fixtures.users.find((u) => u.id === '10004');
+      check(searcher, 'no fixture user 10004');
+      searcher.auth = 1;
       const emperor = await newPage();
       await signInThroughDevHook(emperor, webUrl, api, TOKEN, '10004');
       await openDiscover(emperor);

@@ -66,8 +66,11 @@ const tests: E2eTest[] = [
   {
     name: 'pay: a VIP card with WeChat Pay turns the header to the level and the button to "续费特权"',
     async run({ newPage, webUrl, api, screenshot }) {
+      // 10002 has no VIP level, and has passed the face check: the home shell asks her nothing.
+      const buyer = api.state.fixtures.users.find((u) => u.id === '10002');
+      check(buyer, 'no fixture user 10002');
+      buyer.auth = 1;
       const page = await newPage();
-      // 10002 has no VIP level.
       await signInThroughDevHook(page, webUrl, api, TOKEN, '10002');
       await openByAddress(page, webUrl, '/privilege', 'privilegePage');
       const title = page.getByTestId('privilegeTitle');

@@ -42,7 +42,7 @@ const tests: E2eTest[] = [
 
       await user.getByTestId('underlineTab2').click();
       await user.getByTestId('profilePhotoTile1').click();
-      await page.getByTestId('placeholderPage').getByText('/privilege').waitFor();
+      await page.getByTestId('privilegePage').waitFor();
       await page.getByTestId('overlayToast').getByText('特权可查看隐私照片').waitFor();
       const visits = api.state.sea.visits['10003'] ?? [];
       check(
@@ -52,7 +52,7 @@ const tests: E2eTest[] = [
     },
   },
   {
-    name: 'a level-0 user sees the visitors blurred under the upsell panel, which leads to /privilege',
+    name: 'a level-0 user sees the visitors blurred under the upsell panel, buys a VIP card from it and sees them sharp',
     async run({ newPage, webUrl, api, screenshot }) {
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN, LEVEL_ZERO);
@@ -70,15 +70,34 @@ const tests: E2eTest[] = [
         .evaluate((el) => getComputedStyle(el).backdropFilter);
       check(filter.includes('blur(5px)'), `the list is drawn through ${filter}`);
       await screenshot(page, 'visitors-locked');
-
-      await visitors.getByTestId('visitorsUpgrade').click();
-      await page.getByTestId('placeholderPage').getByText('/privilege').waitFor();
-      await page.goBack();
       await visitors.getByTestId('visitorsLater').click();
       await waitUntil(
         async () => (await page.getByTestId('visitorsPage').count()) === 0,
         '"暂不查看" left the page open',
       );
+
+      await page.goto(`${webUrl}/viewed_me`);
+      await visitors.getByTestId('visitorsUpsell').waitFor();
+      // Marks this page's element: the sharp list must show on it, not on a page opened anew.
+      await visitors.evaluate((el) => el.setAttribute('data-e2e-mark', 'before-buy'));
+      await visitors.getByTestId('visitorsUpgrade').click();
+      await page.getByTestId('privilegePage').waitFor();
+      await page.getByTestId('payCard1').click();
+      await page.getByTestId('payWayAli').click();
+      await page.getByTestId('payBuyButton').click();
+      await page.getByTestId('payAppPay').click();
+      await page.getByTestId('privilegePage').waitFor({ state: 'detached' });
+      const order = api.state.trade.orders[0];
+      check(order?.paid && order.uid === LEVEL_ZERO, 'no paid order of the level-0 user');
+
+      await visitors.getByTestId('visitorsUpsell').waitFor({ state: 'detached' });
+      await visitors.getByTestId('visitorsBlur').waitFor({ state: 'detached' });
+      check(
+        (await visitors.getAttribute('data-e2e-mark')) === 'before-buy',
+        'the visitors page was opened anew',
+      );
+      check(await visitors.getByTestId('visitorItem0').isVisible(), 'the list went away');
+      await screenshot(page, 'visitors-unlocked');
     },
   },
 ];

@@ -6,6 +6,7 @@ import {
   COINS_SHORT,
   CONTACT_MISSING,
   FAILED,
+  GIFT_TOP_MS,
   NOT_REGISTERED,
   PRIVILEGE_FOR_CONTACT,
   PRIVILEGE_NEEDED,
@@ -90,6 +91,18 @@ const realistic: Record<string, () => JsonObject> = {
     return { mobile: '13600136000', sex: 2, nickname: '小鹿' };
   },
   '/invitecode/cps/check': () => ({ invitecode: 'LUMO2025' }),
+  '/user/face/recg': () => {
+    // A photo and a video the signed-in user (10001) uploaded.
+    for (const name of ['face_10001.jpg', 'face_10001.webm']) {
+      standIn.state.uploads[name] = {
+        contentType: 'image/jpeg',
+        data: Buffer.from('x'),
+        owner: '10001',
+      };
+    }
+    const own = (name: string) => `${standIn.url}/uploads/${name}`;
+    return { image: own('face_10001.jpg'), video: own('face_10001.webm'), source: 2 };
+  },
   '/cancel': () => {
     standIn.state.smsCodes['15100151000'] = { code: '1357', sentAt: Date.now(), used: false };
     return { mobile: '15100151000', verifycode: '1357' };
@@ -313,7 +326,6 @@ describe('model bodies', () => {
     ['a comment add', '/comment/add', { type: 1, bid: 801, latest: 'latest', limit: 10, content: '好看' }],
     ['a post', '/dynamic/add', { content: '你好', urls: ['{{origin}}/images/photo_2.png'], topics: null,
       rights: 1, type: 1 }],
-    ['a face check', '/user/face/recg', { image: null, video: null, source: 1 }],
     ['a target', '/dynamic/like/add', { id: 801, time: null, uid: null, ids: null }],
     ['a gift show', '/user/gift/show', { uid: null, bid: null, ids: [70011] }],
     ['a feedback', '/feedback', { username: '林小雨', issue: '很好用', imgs: null, contact: null }],
@@ -652,6 +664,49 @@ describe('with a fresh stand-in', () => {
         NOT_REGISTERED,
       );
     });
+  });
+
+  describe('registration and the face check', () => {
+    const uploadAs = async (token: string, filenames: string[]): Promise<string[]> => {
+      const form = multipartBody(filenames.map((filename) => ({ filename, data: Buffer.from(filename) })));
+      const reply = await callApi(fresh.port, '/uploads', { sign: { token }, rawBody: form.body, contentType: form.contentType });
+      return envelopeOf(reply).data as string[];
+    }; // prettier-ignore
+    const recognize = (token: string, image: string | null, video: string | null) =>
+      call('/user/face/recg', token, { image, video, source: 1 });
+    const own = () => fresh.state.fixtures.users.find((u) => u.id === '10001');
+
+    it('accepts the signed-in user’s own photo and video, then counts him verified with that avatar', async () => {
+      const [image, video] = await uploadAs(OWN, ['face.jpg', 'face.webm']);
+      expect(fresh.state.uploads[image.split('/').pop() ?? '']?.owner).toBe('10001');
+      const served = await send(fresh.port, { method: 'GET', target: video.slice(fresh.url.length) });
+      expect(served.headers['content-type']).toBe('video/webm');
+
+      expect(await recognize(OWN, image, video)).toMatchObject({ code: '000000', msg: '认证成功' });
+      expect([own()?.auth, own()?.avatar]).toEqual([1, image]);
+    }); // prettier-ignore
+
+    it.each<[string, (mine: string[], peer: string[]) => [string | null, string | null]]>([
+      ['no addresses', () => [null, null]],
+      ['a fixture image', (mine) => [url('/images/avatar_1.png'), mine[1]]],
+      ['another user’s upload', (mine, peer) => [mine[0], peer[1]]],
+      ['an upload made signed out', () => [url('/uploads/anon.jpg'), url('/uploads/anon.webm')]],
+    ])('refuses %s and changes nothing', async (_, pick) => {
+      const mine = await uploadAs(OWN, ['a.jpg', 'a.webm']);
+      const peer = await uploadAs(PEER, ['b.jpg', 'b.webm']);
+      fresh.state.uploads['anon.jpg'] = { contentType: 'image/jpeg', data: Buffer.from('x') };
+      fresh.state.uploads['anon.webm'] = { contentType: 'video/webm', data: Buffer.from('x') };
+      const before = { ...own() };
+      expect((await recognize(OWN, ...pick(mine, peer))).code).toBe(FAILED);
+      expect([own()?.auth, own()?.avatar]).toEqual([before.auth, before.avatar]);
+    });
+
+    it.each([0, 1] as const)('gives a new account the face_recg %s it is set to', async (value) => {
+      fresh.state.settings.newAccountFaceRecg = value;
+      fresh.state.verifiedMobiles['13600136000'] = Date.now();
+      const registered = await call('/reg/mobile/verifycode', '', params({ mobile: '13600136000', sex: 2, nickname: '小鹿' }));
+      expect(registered).toMatchObject({ code: '000000', data: { face_recg: value, auth: 0 } });
+    }); // prettier-ignore
   });
 
   describe('the request token', () => {
@@ -997,9 +1052,10 @@ describe('with a fresh stand-in', () => {
       expect((await contact(PEER, 10005)).code).toBe(PRIVILEGE_FOR_CONTACT);
 
       expect((await contact(OWN, 10003)).code).toBe('000000');
-      fresh.state.fixtures.wallet.gcoin = 25;
+      const wallet = walletOf(fresh.state, fresh.state.sessions[OWN]);
+      wallet.gcoin = 25;
       expect((await contact(OWN, 10004)).code).toBe('000000');
-      expect(fresh.state.fixtures.wallet.gcoin).toBe(5);
+      expect(wallet.gcoin).toBe(5);
       expect((await contact(OWN, 10005)).code).toBe(COINS_SHORT);
     }); // prettier-ignore
 
@@ -1014,6 +1070,28 @@ describe('with a fresh stand-in', () => {
       const mine = (await info(PEER, '10002')).data as { shej: Record<string, unknown> };
       expect(mine.shej).toMatchObject({ weight: 58, area: '北京市,北京市,东城区', prfs: { key: 2, value: '教师' }, tags: ['阳光'] });
     }); // prettier-ignore
+  });
+
+  it('answers the topped pairs of the asker; a gift tops its pair for 24 hours', async () => {
+    const tops = async (token: string) =>
+      (
+        (await call('/comm/top', token)).data as {
+          user: { id: string };
+          cnt7: number;
+          cnt8: number;
+        }[]
+      ).map((t) => [t.user.id, t.cnt7, t.cnt8]);
+    expect(await tops(OWN)).toEqual([
+      ['10003', 1, 0],
+      ['10004', 0, 0],
+    ]);
+    expect(await tops(PEER)).toEqual([]);
+    const gift = { ...nulls('GiftSendParams'), uid: '10001', bid: 1, ids: [1] };
+    await call('/user/gift/send', PEER, gift);
+    expect(await tops(PEER)).toEqual([['10001', 0, 1]]);
+    expect(await tops(OWN)).toContainEqual(['10002', 0, 1]);
+    fresh.state.settings.clockShiftMs = GIFT_TOP_MS;
+    expect(await tops(PEER)).toEqual([]);
   });
 
   describe('posts, likes, comments and follows', () => {

@@ -144,6 +144,9 @@ export const apiRoutes: Record<string, ApiRoute> = {
   '/uploads': { body: 'files', reply: 'text[]' },
 };
 
+/** How long a gift keeps its pair topped. */
+export const GIFT_TOP_MS = 24 * 60 * 60 * 1000;
+
 /** A refusal the app shows as the server's message (a code the app does not act on itself). */
 export const FAILED = '400100';
 /** An allowance (photo-bottle views, private photos) is used up: the app offers an upgrade. */
@@ -377,6 +380,7 @@ const MEDIA_TYPES: Record<string, string> = {
   heic: 'image/heic',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  webm: 'video/webm',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   mp3: 'audio/mpeg',
@@ -387,14 +391,23 @@ const MEDIA_TYPES: Record<string, string> = {
 function store(ctx: EndpointContext, file: UploadedFile): string {
   const ext = EXTENSION.exec(file.filename)?.[1].toLowerCase() ?? '';
   const name = `u${Object.keys(ctx.state.uploads).length + 1}_${randomBytes(6).toString('hex')}${ext ? `.${ext}` : ''}`;
+  const owner = ownId(ctx);
   ctx.state.uploads[name] = {
     contentType: MEDIA_TYPES[ext] ?? 'application/octet-stream',
     data: file.data,
+    ...(owner !== undefined ? { owner } : {}),
   };
   return `${ctx.origin}/uploads/${name}`;
 }
 
 const done = () => ok();
+
+/** Whether an address is a stored upload of this user's. */
+function ownUpload(ctx: EndpointContext, own: string, url: string): boolean {
+  const name = /^\/uploads\/([^/?#]+)$/.exec(url.slice(ctx.origin.length))?.[1];
+  if (!url.startsWith(`${ctx.origin}/`) || name === undefined) return false;
+  return Object.hasOwn(ctx.state.uploads, name) && ctx.state.uploads[name].owner === own;
+}
 
 /** The handlers that need the signed-in user get it as their second argument. */
 type UserHandler = (ctx: EndpointContext, own: string, user: Json) => EndpointReply;
@@ -490,7 +503,7 @@ const handlers: Record<string, Endpoint['handle']> = {
       sex: sex === null ? null : { key: sex, value: sex === 2 ? '女' : '男' },
       play: 1,
       liked: 0,
-      face_recg: 1,
+      face_recg: state.settings.newAccountFaceRecg,
       auth: 0,
       photos: [],
     });
@@ -552,7 +565,17 @@ const handlers: Record<string, Endpoint['handle']> = {
         urls: null,
       }),
     ),
-  '/user/face/recg': () => ok(undefined, '认证已提交'),
+  // The photo and the video must be files this account uploaded; the photo becomes the avatar.
+  '/user/face/recg': signedIn((ctx, own, user) => {
+    const image = text(ctx.body.image);
+    const video = text(ctx.body.video);
+    if (!image || !video || !ownUpload(ctx, own, image) || !ownUpload(ctx, own, video)) {
+      return fail(FAILED, '认证失败，请上传本人照片和视频');
+    }
+    user.auth = 1;
+    user.avatar = image;
+    return ok(undefined, '认证成功');
+  }),
   // A few contacts a day for everybody; beyond them VIP viewers pay coins, the others upgrade.
   '/user/contact': signedIn((ctx, own, viewer) => {
     const id = String(int(ctx.body.id));
@@ -572,7 +595,7 @@ const handlers: Record<string, Endpoint['handle']> = {
         if (level === 0 || settings.contactCoinCost === 0) {
           return fail(ALLOWANCE_USED, '今日查看联系方式的次数已用完，升级特权可继续查看');
         }
-        const wallet = ctx.state.fixtures.wallet;
+        const wallet = walletOf(ctx.state, own);
         if (wallet.gcoin < settings.contactCoinCost) return fail(COINS_SHORT, '豌豆余额不足');
         wallet.gcoin -= settings.contactCoinCost;
       }
@@ -602,13 +625,20 @@ const handlers: Record<string, Endpoint['handle']> = {
       ? fail(CHAT_PRIVILEGE_NEEDED, PRIVILEGE_NEEDED_MSG)
       : ok();
   }),
+  // The pairs that hold the asker and have not ended, each as the other user.
   '/comm/top': (ctx) => {
-    const others = ctx.state.fixtures.users.filter((u) => u.id !== ownId(ctx)).slice(0, 2);
-    return ok(
-      others.map((user, i) =>
-        build(topContactFields, { user: publicUser(ctx, user), cnt7: i === 0 ? 1 : 0, cnt8: 0 }),
-      ),
-    );
+    const own = ownId(ctx);
+    const now = ctx.now();
+    const entries = ctx.state.fixtures.topContacts.flatMap((pair) => {
+      if (own === undefined || !pair.users.includes(own)) return [];
+      if (pair.until !== null && pair.until <= now) return [];
+      const other = findUser(ctx.state, pair.users[0] === own ? pair.users[1] : pair.users[0]);
+      if (!other) return [];
+      return [
+        build(topContactFields, { user: publicUser(ctx, other), cnt7: pair.cnt7, cnt8: pair.cnt8 }),
+      ];
+    });
+    return ok(entries);
   },
   '/user/visitors': signedIn((ctx, own) => {
     const visits = ctx.state.sea.visits[own] ?? [];
@@ -1027,6 +1057,16 @@ const handlers: Record<string, Endpoint['handle']> = {
       receiverId: receiver,
       giftId: gift.id as number,
     });
+    // A gift tops the pair's conversation for 24 hours (the chat's gift help says so).
+    if (receiver !== own) {
+      const until = ctx.now() + GIFT_TOP_MS;
+      const pairs = state.fixtures.topContacts;
+      const gifted = (p: (typeof pairs)[number]) =>
+        p.until !== null && p.users.includes(own) && p.users.includes(receiver);
+      const pair = pairs.find(gifted);
+      if (pair) pair.until = until;
+      else pairs.push({ users: [own, receiver], cnt7: 0, cnt8: 1, until });
+    }
     return ok(undefined, '赠送成功');
   }),
   // The caller's records not yet reported shown.

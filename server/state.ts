@@ -22,9 +22,11 @@ import {
   followsFixture,
   inviteCodesFixture,
   sessionsFixture,
+  topContactsFixture,
   usersFixture,
   visitsFixture,
   type AccountFixture,
+  type TopPairFixture,
 } from './fixtures/people';
 import {
   benefitsFixture,
@@ -67,6 +69,8 @@ export interface StandInFixtures {
   benefits: Json[];
   gifts: Json[];
   giftRecords: GiftRecordFixture[];
+  /** The topped pairs `/comm/top` reports; a gift tops its pair for 24 hours. */
+  topContacts: TopPairFixture[];
 }
 
 /** A reply that replaces an endpoint's own answer; `msg` undefined leaves the key out. */
@@ -114,6 +118,8 @@ export interface StandInSettings {
   vipOnlyContacts: string[];
   /** User id -> the least VIP level a sender needs to write to that user (800312 below it). */
   chatVipRequired: Record<string, number>;
+  /** The `face_recg` of an account /reg/mobile/verifycode creates: 1 asks it for the face check. */
+  newAccountFaceRecg: 0 | 1;
 }
 
 /** An SMS code the stand-in "sent" to a number. */
@@ -162,6 +168,8 @@ export interface ReceivedRequest {
 export interface StoredUpload {
   contentType: string;
   data: Buffer;
+  /** The id of the signed-in user who uploaded it; absent for an upload made signed out. */
+  owner?: string;
 }
 
 export interface StandInState {
@@ -213,6 +221,7 @@ export const defaultSettings = (): StandInSettings => ({
   profileViewLevels: {},
   vipOnlyContacts: [],
   chatVipRequired: {},
+  newAccountFaceRecg: 1,
 });
 
 /** The default fixtures; times are relative to `now` (ms since the epoch). */
@@ -236,6 +245,7 @@ export const defaultFixtures = (now: number): StandInFixtures => ({
   benefits: benefitsFixture(),
   gifts: giftsFixture(),
   giftRecords: giftRecordsFixture(),
+  topContacts: topContactsFixture(),
 });
 
 export function createState(seed: StandInSeed = {}, now = Date.now()): StandInState {

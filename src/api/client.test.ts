@@ -17,10 +17,10 @@ import {
 } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
 import { nodeDecrypt, nodeEncrypt } from '@/api/nodeCipher.testing';
-import { log } from '@/core/log';
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { clearSecureStore } from '@/store/secureStoreMock';

@@ -9,8 +9,8 @@ import {
   type HttpResponse,
 } from '@/api/http';
 import { signQueryParameters } from '@/api/sign';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { ensureDeviceUuid } from '@/store/deviceUuid';
 import { prefs } from '@/store/prefs';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { collectDeviceInfo } from '@/api/device';
 import { newDeviceUuid } from '@/store/deviceUuid';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { deviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
 import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { replaceLayer } from '@/platform/seam.testing';

@@ -1,5 +1,5 @@
 import { isEmptyValue } from '@/models/valueChecks';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { prefs } from '@/store/prefs';
 import { loadDeviceUuid } from '@/store/deviceUuid';

@@ -6,7 +6,7 @@ import { createInitClient } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
 import { classifyFailure, replyOrFailure, type FailureKind } from '@/api/failures';
 import { isTemporaryFailure, logFailure } from '@/api/logFailure';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { ContentApi, MainApi } from '@/api/services';
 import { ApiResponse, RequestParams } from '@/models';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { HttpClient } from '@/api/client';
 import { createInitApi, InitApi } from '@/api/initApi';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { AppConfigEntity, ReplyDecodeError } from '@/models';
 
 import { startStandIn, type StandIn } from '../../server/standIn';

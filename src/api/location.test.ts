@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { locator } from '@/core/locator';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session } from '@/base/session';
 import { createFakeGeolocation, type FakeGeolocation } from '@/platform/location/location.testing';
 
 import {

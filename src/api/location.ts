@@ -7,9 +7,9 @@
  */
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import { geolocation, type GeoPosition, type Geolocation } from '@/platform/location';
 import { prefs } from '@/store/prefs';
 

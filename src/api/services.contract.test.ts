@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createInitClient, createMainClient, type HttpClient } from '@/api/client';
 import { ContentApi, InitApi, MainApi, type ApiService } from '@/api/services';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import {
   AdEntity,
   ApiResponse,
@@ -217,14 +217,12 @@ const cases: Case[] = [
   {
     method: 'recognizeFace',
     path: '/user/face/recg',
-    call: (a) =>
-      a.content.recognizeFace(
-        filled(new FaceVerifyParams(), {
-          image: a.media('photo_1.png'),
-          video: a.media('cover_1.png'),
-          source: 2,
-        }),
-      ),
+    call: async (a) => {
+      // The stand-in compares only files the signed-in user uploaded.
+      const [image, video] =
+        (await a.main.uploadFiles([png('face.jpg'), png('face.webm')])).data ?? [];
+      return a.content.recognizeFace(filled(new FaceVerifyParams(), { image, video, source: 2 }));
+    },
     reply: 'result',
   },
   {
@@ -720,7 +718,8 @@ describe('every endpoint method against the stand-in', () => {
 
   it('sends uploads as real multipart parts named "file", in order', () => {
     const parts = (path: string) =>
-      (standIn.state.received.find((r) => r.path === path)?.body ?? []) as UploadedFile[];
+      // The last request to the path: the face check uploads its own files before it.
+      (standIn.state.received.filter((r) => r.path === path).at(-1)?.body ?? []) as UploadedFile[];
     const shape = (files: UploadedFile[]) =>
       files.map(({ field, filename, contentType, data }) => [
         field,

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/api/client';
 import { encryptUtils } from '@/api/encrypt';
 import { ContentApi, InitApi, MainApi } from '@/api/services';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import {
   AppConfigEntity,
   ApiResult,

@@ -8,7 +8,7 @@ import {
   sortKeys,
 } from '@/api/sign';
 import { nodeDecrypt } from '@/api/nodeCipher.testing';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { config } from '@/config';
 
 const pairs = (text: string): [string, string][] =>

@@ -1,5 +1,5 @@
 import { encryptUtils } from '@/api/encrypt';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { hmacSha256Hex } from '@/platform/cipher';
 

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { ElemType, type ImMessage, type ImSendOptions, type LocalImSdk } from '@/platform/im';
 import { createFakePush } from '@/platform/push/push.testing';
 

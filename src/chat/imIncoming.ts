@@ -3,10 +3,11 @@
 import { runInAction } from 'mobx';
 
 import { showProfileCompletionPrompt as askToCompleteProfile } from '@/core/profileCompletionPrompt';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
+import { log } from '@/base/log';
+import { nav } from '@/base/nav';
+import { openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule } from '@/core/pageSource';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { UserInfoEntity, type CustomMessageEntity } from '@/models';
 import { ElemType, type ImMessage } from '@/platform/im';
 import { hasOpenDialog } from '@/widgets/overlay';
@@ -81,9 +82,15 @@ export function showProfileCompletionPrompt(_service: ImService): void {
   askToCompleteProfile();
 }
 
-/** A type-5 notice: the user is reloaded (the verification dialog comes with its pages). */
+const verificationPrompt = LazyModule.of(
+  'verificationPrompt',
+  () => import('@/widgets/VerificationRevokedDialog'),
+);
+
+/** A type-5 notice: the user is reloaded, then asked to verify again. */
 export function showVerificationRevokedPrompt(service: ImService): void {
   service.deps.users.refreshUserInfo({ goHome: false });
+  openWhenLoaded(verificationPrompt, (prompt) => prompt.showVerificationRevokedDialog());
 }
 
 export function handleSystemNotice(service: ImService, entity: CustomMessageEntity): void {

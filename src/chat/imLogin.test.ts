@@ -1,6 +1,6 @@
 import { HttpError } from '@/api/http';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import type { LocalImSdk } from '@/platform/im';
 import { createFakePush } from '@/platform/push/push.testing';
 import { setToastPresenter } from '@/widgets/toast';

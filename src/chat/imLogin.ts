@@ -1,7 +1,7 @@
 // The IM service's start and login: the SDK start, the signature from `/third/support`, the
 // SDK login with its bound of ten attempts, and the total unread count.
 import { classifyFailure } from '@/api/failures';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { config } from '@/config';
 import { RequestParams } from '@/models';
 import type { ImSdkListener } from '@/platform/im';

@@ -8,9 +8,17 @@ export {
   startImService,
 } from './imLogin';
 export {
+  fetchTopContacts,
+  filterConversationPage,
+  isTopContact,
   listenConversations,
   loadConversations,
+  loadMoreConversations,
   mergeChangedConversations,
+  refreshConversation,
+  refreshConversations,
+  sortConversationsByTop,
+  topContactOf,
 } from './imConversations';
 export {
   handleNewMessage,

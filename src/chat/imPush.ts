@@ -1,6 +1,6 @@
 // The push registration: the push SDK starts with the IM service, and after each IM login the
 // device's push token goes to the IM service. Notification taps are only logged.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { config } from '@/config';
 import type { PushHandlers } from '@/platform/push';
 

@@ -1,7 +1,7 @@
 // The start of a run's IM: what the shell calls at each entry. The IM's modules (the layers, the
 // handlers, the banner) are not in the first load; this loads them.
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { LazyModule } from '@/core/pageSource';
 
 import { ImService, type ImStartOptions } from './imService';

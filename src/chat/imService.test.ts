@@ -1,4 +1,4 @@
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 
 describe('registerImService', () => {
   it('leaves the run without IM when the IM modules cannot load, and loads them afresh next time', async () => {

@@ -1,4 +1,10 @@
-import { ApiResponse, ImSignEntity, UserInfoEntity, type RequestParams } from '@/models';
+import {
+  ApiResponse,
+  ImSignEntity,
+  UserInfoEntity,
+  type RequestParams,
+  type TopContactEntity,
+} from '@/models';
 import { createImHub } from '@/platform/im/im.testing';
 import { createFakePush } from '@/platform/push/push.testing';
 
@@ -55,6 +61,22 @@ export function fakeSupportApi(): FakeSupportApi {
   };
 }
 
+/** `/comm/top` answering `tops` (or the failure in it), counting its requests. */
+export function fakeTopApi(
+  tops: TopContactEntity[] | Error = [],
+): ImServiceDeps['contentApi'] & { requests: number; tops: TopContactEntity[] | Error } {
+  const api = {
+    requests: 0,
+    tops,
+    async fetchCommTop() {
+      api.requests += 1;
+      if (api.tops instanceof Error) throw api.tops;
+      return new ApiResponse('000000', api.tops);
+    },
+  };
+  return api;
+}
+
 /** A service over test parts: a device of a fresh hub, a fake push, user 10001 and the fake API. */
 export function createTestImService(deps: Partial<ImServiceDeps> = {}): ImService {
   return new ImService({
@@ -62,6 +84,7 @@ export function createTestImService(deps: Partial<ImServiceDeps> = {}): ImServic
     push: deps.push ?? createFakePush(),
     users: deps.users ?? fakeUsers(),
     api: deps.api ?? fakeSupportApi(),
+    contentApi: deps.contentApi ?? fakeTopApi(),
     showsMessageTab: deps.showsMessageTab ?? (() => false),
     platform: deps.platform ?? 'android',
     ops: deps.ops ?? ops,

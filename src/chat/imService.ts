@@ -7,9 +7,9 @@ import {
   runInAction,
 } from 'mobx';
 
-import type { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import type { ContentApi, MainApi } from '@/api/services';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { RefreshController } from '@/widgets/RefreshController';
 import type { CustomMessageEntity, TopContactEntity, UserInfoEntity } from '@/models';
 import type { ImConversation, ImMessage, ImSdk, Unsubscribe } from '@/platform/im';
@@ -35,6 +35,8 @@ export interface ImServiceDeps {
   push: PushSdk;
   users: ImUserSource;
   api: Pick<MainApi, 'fetchThirdSupport'>;
+  /** `/comm/top`: the top contacts of the conversation list. */
+  contentApi: Pick<ContentApi, 'fetchCommTop'>;
   /** Whether the home shell shows its message tab now (the shell hands it in). */
   showsMessageTab: () => boolean;
   /** The platform the push token comes from. */

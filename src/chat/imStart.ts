@@ -2,7 +2,7 @@
 // into a service, which is then started. Loaded with `import()` by `registerImService` (imRegistration.ts).
 import { Platform } from 'react-native';
 
-import { MainApi } from '@/api/services';
+import { ContentApi, MainApi } from '@/api/services';
 import { userService } from '@/core/userService';
 import { imSdk } from '@/platform/im';
 import { PushService } from '@/platform/push';
@@ -25,6 +25,7 @@ export async function createImService({
     push: deps.push ?? PushService.instance,
     users,
     api: deps.api ?? new MainApi(),
+    contentApi: deps.contentApi ?? new ContentApi(),
     showsMessageTab,
     platform: deps.platform ?? platformOf(),
     ops,

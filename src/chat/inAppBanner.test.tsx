@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { UserInfoEntity } from '@/models';
 import { OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';

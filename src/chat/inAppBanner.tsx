@@ -7,8 +7,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { UserInfoEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';

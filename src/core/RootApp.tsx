@@ -27,11 +27,11 @@ import {
 import { OverlayStep } from '@/core/OverlayStep';
 import { pageSourceOf, type PageSource } from '@/core/pageSource';
 import { screenComponentFor } from '@/core/RouteScreen';
-import { Routes, type RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/base/routeNames';
 import { flattenRoutes, loadSecondStage, type RouteEntry } from '@/core/routes';
 import { devRoutes } from '@/core/devRoutes';
 import { extraRoutes } from '@/core/extraRoutes';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { colors } from '@/widgets/colors';
 import { OverlayHost } from '@/widgets/overlay';
 

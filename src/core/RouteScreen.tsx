@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SERVER_BUSY_TEXT } from '@/api/client';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import type { PageSource } from '@/core/pageSource';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';

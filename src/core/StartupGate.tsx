@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { main, onStartupFailure } from '@/core/main';
 import { RootApp } from '@/core/RootApp';
 import { colors } from '@/widgets/colors';

@@ -1,7 +1,7 @@
 import { routeAfterLogin } from '@/core/afterSignIn';
-import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { locator } from '@/base/locator';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { AppConfigEntity, UserInfoEntity } from '@/models';

@@ -1,10 +1,10 @@
 import { resetRoutesTo } from '@/core/apiHooks';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { isFaceCheckFemaleEnabled, isFaceCheckMaleEnabled } from '@/core/userService';
-import type { CompleteAuthArguments } from '@/core/routeTypes';
+import type { CompleteAuthArguments } from '@/base/routeTypes';
 import type { UserInfoEntity } from '@/models';
 
-export type { CompleteAuthArguments } from '@/core/routeTypes';
+export type { CompleteAuthArguments } from '@/base/routeTypes';
 
 /** The face check after a sign-in: it cannot be left, and the verification says it came from there. */
 export const AFTER_SIGN_IN_CHECK: CompleteAuthArguments = { canGoBack: false, source: 1 };

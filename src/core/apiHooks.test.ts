@@ -1,7 +1,7 @@
 import { apiHooks } from '@/api/hooks';
-import { attachNavigator } from '@/core/nav';
+import { attachNavigator } from '@/base/nav';
 import { recordNavigation } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { hasOpenDialog, showDialog, showSheet } from '@/widgets/overlay';
 import { overlayState, resetOverlay } from '@/widgets/overlay/overlayStore';
 

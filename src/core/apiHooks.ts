@@ -1,8 +1,8 @@
 import { installApiHooks } from '@/api/hooks';
 import { clearImSession } from '@/chat/imService';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import type { PushArgs } from '@/core/routeTypes';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import type { PushArgs } from '@/base/routeTypes';
 import { closeAllDialogs } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';
 

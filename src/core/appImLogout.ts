@@ -1,5 +1,5 @@
 import { clearImSession, ImService } from '@/chat/imService';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { installImLogout, installImSessionEnd } from '@/core/user/imLogout';
 
 /**

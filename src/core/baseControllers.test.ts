@@ -3,7 +3,7 @@ import { when } from 'mobx';
 
 import { ContentApi } from '@/api/services';
 import { AppBaseController, PagedListController } from '@/core/baseControllers';
-import { locator, NotRegisteredError } from '@/core/locator';
+import { locator, NotRegisteredError } from '@/base/locator';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';

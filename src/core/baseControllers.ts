@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ContentApi, MainApi } from '@/api/services';
-import { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { StateController } from '@/base/controller';
+import { locator } from '@/base/locator';
 import { PagingGuard } from '@/core/pagingGuard';
 import { RefreshController } from '@/widgets/RefreshController';
 import { UserService } from '@/core/userService';

@@ -3,7 +3,7 @@
  * the privacy grant) hands over a restored link; its invite code goes to the user service and to
  * the preference "inviteCode", where the registration page finds it.
  */
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import {
   deepLink,
   type DeepLinkPlatform,

@@ -1,7 +1,7 @@
 import { ImService } from '@/chat/imService';
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { userService, type UserService } from '@/core/userService';
 import { UserInfoEntity } from '@/models';
 import { isWebBuild } from '@/platform/os';

@@ -1,5 +1,5 @@
 import { lazyPage } from '@/core/pageSource';
-import { DevRoutes } from '@/core/routeNames';
+import { DevRoutes } from '@/base/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
 
 /**
@@ -17,10 +17,6 @@ export function devRoutes(): RouteEntry[] {
         routeEntry(
           DevRoutes.gallery,
           lazyPage(() => import('@/pages/dev'), 'WidgetGalleryPage'),
-        ),
-        routeEntry(
-          DevRoutes.shortcuts,
-          lazyPage(() => import('@/pages/dev'), 'DevShortcutsPage'),
         ),
         routeEntry(
           DevRoutes.media,

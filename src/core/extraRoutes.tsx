@@ -1,5 +1,5 @@
 import { lazyPage } from '@/core/pageSource';
-import { ExtraRoutes } from '@/core/routeNames';
+import { ExtraRoutes } from '@/base/routeNames';
 import { routeEntry, type RouteEntry } from '@/core/routes';
 import { isPayWebPageArgs, isWebPageArgs } from '@/core/webPageRoute';
 

@@ -3,12 +3,12 @@ import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SERVER_BUSY_TEXT } from '@/api/client';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { navigationRef } from '@/core/navigation';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import { lazyPage, PageSource } from '@/core/pageSource';
 import { AppNavigator } from '@/core/RootApp';
-import { Routes, type RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/base/routeNames';
 import { flattenRoutes, type RouteEntry } from '@/core/routes';
 import { isLoadingShown, OverlayHost } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { LaunchFlagService, loadAppFlavor, loadPackageInfo, main, startup } from '@/core/main';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { cameraSource } from '@/platform/cameras';
 import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { replaceLayer } from '@/platform/seam.testing';

@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 
 import { installAppApiHooks } from '@/core/apiHooks';
 import { installAppImLogout } from '@/core/appImLogout';
-import { locator } from '@/core/locator';
-import { session, type PackageInfo } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session, type PackageInfo } from '@/base/session';
 import { availableCameras, type CameraDescription } from '@/platform/cameras';
 import { nativeChannel } from '@/platform/nativeChannel';
 import { openNativeLayers } from '@/platform/nativeLayers';

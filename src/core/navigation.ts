@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { attachNavigator, type Navigator } from '@/base/nav';
 import { navigateWhenLoaded } from '@/core/navigationQueue';
 import type { PageSource } from '@/core/pageSource';
-import { Routes, type RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/base/routeNames';
 import {
   closeTopDialog,
   setOverlayRouteHooks,
@@ -228,6 +228,27 @@ const overlayRouteHooks: OverlayRouteHooks = {
   },
 };
 
+/** How many of this module's own navigations are being dispatched now. */
+let ownNavigations = 0;
+
+/**
+ * Whether a route is leaving by a navigation of the app's own (`nav`): a page that refuses to be
+ * left by the back key, the gesture or the browser still lets the app replace or close it.
+ */
+export function isOwnNavigation(): boolean {
+  return ownNavigations > 0;
+}
+
+function dispatchOwn(run: () => void): void {
+  ownNavigations++;
+  try {
+    run();
+  } finally {
+    ownNavigations--;
+  }
+  afterDispatch();
+}
+
 let pendingResult: { key: string; result: unknown } | null = null;
 
 /** Pushes now; `settle` gets the page's close result (undefined when nothing was pushed). */
@@ -276,10 +297,7 @@ function backNow(result: unknown): void {
   if (!navigationRef.isReady()) return;
   const key = navigationRef.getCurrentRoute()?.key;
   if (key && result !== undefined) pendingResult = { key, result };
-  if (navigationRef.canGoBack()) {
-    navigationRef.goBack();
-    afterDispatch();
-  }
+  if (navigationRef.canGoBack()) dispatchOwn(() => navigationRef.goBack());
   if (pendingResult && key) {
     const resolve = resultWaiters.get(key);
     if (resolve && pendingResult.key === key) {
@@ -311,10 +329,18 @@ const implementation: Navigator = {
     if (!acceptsArgument(name, args)) return;
     navigateWhenLoaded(knownRoutes.get(name)?.source, () => {
       if (!navigationRef.isReady()) return;
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(query, args) }] }),
-      );
-      afterDispatch();
+      const routes = [{ name, params: paramsFor(query, args) }];
+      dispatchOwn(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes })));
+    });
+  },
+  popUntil(name) {
+    navigateWhenLoaded(null, () => {
+      if (!navigationRef.isReady()) return;
+      const state = navigationRef.getRootState() as NavigationState | undefined;
+      if (!state) return;
+      const at = state.routes.slice(0, state.index + 1).findLastIndex((r) => r.name === name);
+      if (at < 0 || at === state.index) return;
+      dispatchOwn(() => navigationRef.dispatch(StackActions.pop(state.index - at)));
     });
   },
   back(result) {

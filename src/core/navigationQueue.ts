@@ -1,5 +1,5 @@
 import { SERVER_BUSY_TEXT } from '@/api/client';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import type { LazyModule } from '@/core/pageSource';
 import { showLoading } from '@/widgets/overlay';
 import { toast } from '@/widgets/toast';

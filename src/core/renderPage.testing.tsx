@@ -4,7 +4,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { attachNavigator, type Navigator } from '@/base/nav';
 import { OverlayHost } from '@/widgets/overlay';
 import { closeTopDialog, resetOverlay } from '@/widgets/overlay/overlayStore';
 

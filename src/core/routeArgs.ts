@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 
 import { knownRoute, routeArgument, type RouteParams } from '@/core/navigation';
-import type { RouteName } from '@/core/routeNames';
-import type { QueryRoute, RouteArgs, RouteQueries } from '@/core/routeTypes';
+import type { RouteName } from '@/base/routeNames';
+import type { QueryRoute, RouteArgs, RouteQueries } from '@/base/routeTypes';
 
 /**
  * The argument the page's route was pushed with, passed through the guard of the route's table

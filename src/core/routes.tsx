@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { InputPhonePage } from '@/pages/account/firstScreen';
 import { lazyPage, type PageSource } from '@/core/pageSource';
-import { Routes, type RouteName, type TableRouteName } from '@/core/routeNames';
-import type { RouteArgs, RouteGuard } from '@/core/routeTypes';
+import { Routes, type RouteName, type TableRouteName } from '@/base/routeNames';
+import type { RouteArgs, RouteGuard } from '@/base/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
 import { SplashPage } from '@/pages/splash';
 
@@ -115,6 +115,10 @@ const pages: { [N in TableRouteName]?: ComponentType | PageSource } = {
   [Routes.help]: lazyPage(() => import('@/pages/help'), 'HelpPage'),
   [Routes.inputCode]: lazyPage(() => import('@/pages/account'), 'InputCodePage'),
   [Routes.closeAccount]: lazyPage(() => import('@/pages/account'), 'CloseAccountPage'),
+  [Routes.register]: lazyPage(() => import('@/pages/account'), 'RegisterPage'),
+  [Routes.completeAuth]: lazyPage(() => import('@/pages/account'), 'CompleteAuthPage'),
+  [Routes.recordFace]: lazyPage(() => import('@/pages/account'), 'RecordFacePage'),
+  [Routes.auth]: lazyPage(() => import('@/pages/auth'), 'AuthCenterPage'),
   [Routes.permission]: lazyPage(() => import('@/pages/permission'), 'PermissionPage'),
   [Routes.pictureDetail]: lazyPage(() => import('@/pages/viewer'), 'PictureDetailPage'),
   [Routes.videoDetail]: lazyPage(() => import('@/pages/viewer'), 'VideoDetailPage'),

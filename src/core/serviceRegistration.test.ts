@@ -4,7 +4,7 @@ import { LocationService, registerLocationService } from '@/api/location';
 import { registerImService } from '@/chat/imRegistration';
 import { ImService } from '@/chat/imService';
 import { createTestHub, fakeSupportApi, fakeUsers } from '@/chat/imService.testing';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { registerUserService, UserService } from '@/core/userService';
 import { memoryRecordStore, quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { GiftInboxService, registerGiftInboxService } from '@/gift/giftInboxService';

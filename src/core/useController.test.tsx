@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React, { Suspense, StrictMode, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { StateController } from '@/base/controller';
+import { locator } from '@/base/locator';
 import {
   ControllerScope,
   useController,

@@ -11,8 +11,8 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import type { StateController } from '@/core/controller';
-import { locator } from '@/core/locator';
+import type { StateController } from '@/base/controller';
+import { locator } from '@/base/locator';
 
 /** How far one controller is in its life with the view that made it. */
 interface Life {

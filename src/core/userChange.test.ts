@@ -4,7 +4,7 @@
 import { ContentApi } from '@/api/services';
 import { config } from '@/config';
 import { postStore, userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { recordNavigation } from '@/core/renderPage.testing';
 import type { PagedListController } from '@/core/baseControllers';
 import type { UserService } from '@/core/userService';

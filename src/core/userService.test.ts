@@ -6,9 +6,9 @@ import { HttpError } from '@/api/http';
 import { InitApi } from '@/api/initApi';
 import { ContentApi, MainApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { UserService } from '@/core/userService';
 import { never, quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
@@ -154,7 +154,7 @@ function restart() {
     prefsModule: require('@/store/prefs') as typeof import('@/store/prefs'),
     serviceModule: require('@/core/userService') as typeof import('@/core/userService'),
     models: require('@/models') as typeof import('@/models'),
-    session: (require('@/core/session') as typeof import('@/core/session')).session,
+    session: (require('@/base/session') as typeof import('@/base/session')).session,
   };
 }
 

@@ -12,9 +12,9 @@ import { ContentApi, MainApi } from '@/api/services';
 import { setAppConfigSource } from '@/api/url';
 import { resetRoutesTo } from '@/core/apiHooks';
 import { listenDeepLinks } from '@/core/deepLinks';
-import { locator } from '@/core/locator';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { endImSession } from '@/core/user/imLogout';
 import { InviteLink } from '@/core/user/inviteLink';
 import { ListCaches } from '@/core/user/listCaches';
@@ -36,6 +36,8 @@ import {
 } from '@/models';
 import { analytics, type AnalyticsSdk } from '@/platform/analytics';
 import { isEmptyValue } from '@/models/valueChecks';
+import type { MediaFile } from '@/platform/mediaFile';
+import { prefs } from '@/store/prefs';
 import { openUserRecordStore, type UserRecordStore } from '@/store/userRecord';
 import { setSensitiveWordSource } from '@/rules/contentFilter';
 
@@ -81,6 +83,11 @@ export class UserService {
   readonly inviteLink: InviteLink;
   readonly caches = new ListCaches();
   readonly permissionStates: PermissionStates = createPermissionStates();
+  /**
+   * The avatar last picked by the registration or the face check, for the run: the face check
+   * that follows a registration finds it chosen. Forgotten by a local sign-out.
+   */
+  private lastPickedAvatarValue: MediaFile | null = null;
 
   constructor(deps: Partial<UserServiceDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -123,8 +130,23 @@ export class UserService {
   }
 
   async signOutLocally(): Promise<void> {
+    // The next user's face check must not find this user's photo chosen.
+    this.lastPickedAvatarValue = null;
     await this.user.signOutLocally();
     endImSession();
+  }
+
+  /** The avatar last picked by the registration or the face check; null when none this run. */
+  get lastPickedAvatar(): MediaFile | null {
+    return this.lastPickedAvatarValue;
+  }
+
+  /** Keeps a picked avatar for the run; its path also goes into the preference "localFile". */
+  setLastPickedAvatar(file: MediaFile): void {
+    this.lastPickedAvatarValue = file;
+    prefs()
+      .setLocalFile(file.uri)
+      .catch((error: unknown) => logFailure('localFile', error));
   }
 
   /**

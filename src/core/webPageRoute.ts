@@ -1,6 +1,6 @@
-import { nav } from '@/core/nav';
-import { ExtraRoutes } from '@/core/routeNames';
-import type { PayWebPageArgs, WebPageArgs } from '@/core/routeTypes';
+import { nav } from '@/base/nav';
+import { ExtraRoutes } from '@/base/routeNames';
+import type { PayWebPageArgs, WebPageArgs } from '@/base/routeTypes';
 
 /** Whether a value is the web page's argument: a title and an address. */
 export function isWebPageArgs(value: unknown): value is WebPageArgs {

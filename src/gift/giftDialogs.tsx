@@ -9,9 +9,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import {
   GiftEntity,
   GiftRecordEntity,

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/client';
 import { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { LazyModule } from '@/core/pageSource';
 import type { GiftRecordEntity } from '@/models';
 

@@ -19,6 +19,16 @@ export {
   mediaKindOfUrls,
   type MediaKind,
 } from './mediaKind';
-export { isVideoWithin, pickImages, pickSingleImage, pickVideo, type PickedVideo } from './pickers';
+export {
+  captureFrontVideo,
+  fileExists,
+  isVideoWithin,
+  pickImages,
+  pickPhotoOrVideo,
+  pickPhotoOrVideoItem,
+  pickSingleImage,
+  pickVideo,
+  type PickedVideo,
+} from './pickers';
 export { loadShownVideoThumbnail, makeVideoThumbnail, releaseVideoThumbnail } from './thumbnails';
 export { toUploadFile } from './upload';

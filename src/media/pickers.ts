@@ -34,3 +34,31 @@ export async function pickVideo(): Promise<PickedVideo | null> {
 export function isVideoWithin(durationSeconds: number | null, maxSeconds: number): boolean {
   return durationSeconds === null || Math.floor(durationSeconds) <= maxSeconds;
 }
+
+/**
+ * One item of a library listing photos and videos (the avatar pickers); null when the user
+ * chose nothing or the item has no file.
+ */
+export async function pickPhotoOrVideo(): Promise<MediaFile | null> {
+  const assets = await mediaPlatform().pick({ kind: 'imagesAndVideos', limit: 1 });
+  return assets?.[0]?.file ?? null;
+}
+
+/** A front-lens video of at most `maxSeconds` from the camera; null when nothing was recorded. */
+export function captureFrontVideo(maxSeconds: number): Promise<MediaFile | null> {
+  return mediaPlatform().captureFrontVideo({ maxSeconds });
+}
+
+/** Whether a file picked or recorded earlier is still there. */
+export function fileExists(file: MediaFile): Promise<boolean> {
+  return mediaPlatform().fileExists(file);
+}
+
+/**
+ * The one item chosen from a library listing photos and videos (its file may be missing); null
+ * when the user chose nothing.
+ */
+export async function pickPhotoOrVideoItem(): Promise<{ file: MediaFile | null } | null> {
+  const assets = await mediaPlatform().pick({ kind: 'imagesAndVideos', limit: 1 });
+  return assets?.[0] ?? null;
+}

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { JsonConverter } from '@/models/converter';
 import { BottleEntity, UserBottlesEntity } from '@/models/content';
 import { UserKeyMap } from '@/models/user';

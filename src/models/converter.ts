@@ -2,7 +2,7 @@
  * The typed JSON conversions behind the envelopes and every entity, by type name: "String", "int",
  * "double", "bool", a registered entity name, or "List<" + one of those + ">".
  */
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import {
   asEntity,
   asScalar,

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { BottleEntity } from '@/models/content';
 import { ApiResponse, ApiResult, ReplyDecodeError } from '@/models/envelopes';
 import { WalletEntity } from '@/models/trade';

@@ -12,7 +12,7 @@
  * The instance type follows from the table (`money: number | null`), `new WalletEntity()` sets the
  * defaults, `WalletEntity.fromJson(object)` decodes and `wallet.toJson()` encodes with every key.
  */
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /** A JSON value as the encoders write it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;

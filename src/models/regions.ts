@@ -2,7 +2,7 @@
  * The province / city / district list bundled with the app (assets/json/position.json, generated
  * by scripts/gen-regions.mjs), its entities and the process-wide cache the area pickers read.
  */
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { isJsonObject, type JsonInput } from '@/models/json';
 import { CityEntity, DistrictEntity, ProvinceEntity } from '@/models/regionEntities';
 

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { payChannel, type PayChannel } from '@/platform/paylib';
 
 import { wechatPayRequestToMap, type WechatPayRequest } from './wechatPayRequest';

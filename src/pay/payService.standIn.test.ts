@@ -1,7 +1,7 @@
 import { MainApi } from '@/api/services';
 import { config } from '@/config';
-import { locator } from '@/core/locator';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session } from '@/base/session';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { CardEntity, UserInfoEntity } from '@/models';
 import { payChannel, setPayAppStep } from '@/platform/paylib';

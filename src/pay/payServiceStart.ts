@@ -1,5 +1,5 @@
 import { logFailure } from '@/api/logFailure';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 
 import type { PayService } from './payService';
 

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /** A phone build that lacks one of the app's own native modules. */
 export class MissingNativeModuleError extends Error {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { nativeChannel, type NativeChannel } from '@/platform/nativeChannel';
 import { replaceLayer } from '@/platform/seam.testing';
 import { ensureDeviceUuid, loadDeviceUuid } from '@/store/deviceUuid';

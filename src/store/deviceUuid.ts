@@ -1,6 +1,6 @@
 import { isEmptyValue, isNotBlankText, isNotEmptyValue } from '@/models/valueChecks';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import { nativeChannel } from '@/platform/nativeChannel';
 import { prefs } from '@/store/prefs';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /** Prefix of every preference in app storage. */
 export const PREFS_PREFIX = 'prefs:';

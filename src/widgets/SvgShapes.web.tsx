@@ -37,3 +37,4 @@ export const Defs = shape<SVGDefsElement>('defs');
 export const Stop = shape<SVGStopElement>('stop');
 export const LinearGradient = shape<SVGLinearGradientElement>('linearGradient');
 export const RadialGradient = shape<SVGRadialGradientElement>('radialGradient');
+export const Path = shape<SVGPathElement>('path');

@@ -114,4 +114,13 @@ export const colors = {
   preCardYellowBottom: '#FFE3A3',
   /** The pre-page's pay panel. */
   prePanel: '#1F1B24',
+  /** The registration's "女" and "男" buttons when chosen. */
+  sexFemaleChosen: '#FF5E9A',
+  sexMaleChosen: '#4F95FF',
+  /** The ground of the "未认证" pill. */
+  unverifiedPill: '#FFD84D',
+  /** The ground of the "真人认证" pill. */
+  verifiedPill: '#F2F2F2',
+  /** The veil behind the progress dialog's box. */
+  progressBox: 'rgba(0,0,0,0.7)',
 } as const;

@@ -1,5 +1,5 @@
 import { SERVER_BUSY_TEXT } from '@/api/client';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { isLoadingShown } from '@/widgets/overlay';
 import { resetOverlay } from '@/widgets/overlay/overlayStore';
 import { setToastPresenter } from '@/widgets/toast';

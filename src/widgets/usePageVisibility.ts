@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /**
  * The page visibility hook: a page watched under `key` writes a debug line with the key and its

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { attachNavigator, type Navigator } from '@/base/nav';
 import { RefreshController } from '@/widgets/RefreshController';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { GenderBadge, isFemaleSex } from '@/widgets/GenderBadge';

@@ -1,6 +1,6 @@
 import { installAppImLogout } from '@/core/appImLogout';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { createTestImService } from '@/chat/imService.testing';
 import { ImService } from '@/chat/imService';
 

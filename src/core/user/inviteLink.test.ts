@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { InviteLink } from './inviteLink';
 

@@ -2,8 +2,8 @@
 import { reaction } from 'mobx';
 
 import { userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session } from '@/base/session';
 import { memoryRecordStore } from '@/core/userServiceDeps.testing';
 import { UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { clearEntityStores } from '@/core/entityStore';
-import { locator } from '@/core/locator';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session } from '@/base/session';
 import { UserInfoEntity } from '@/models';
 import { prefs } from '@/store/prefs';
 import type { UserRecordStore } from '@/store/userRecord';

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { useMovieLoads } from './movieLoads';
 import { loadMovieFromUrl } from './sources';

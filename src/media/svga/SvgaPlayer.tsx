@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { useMovieLoads } from './movieLoads';
 import { loadMovieFromAsset, loadMovieFromUrl } from './sources';

@@ -5,7 +5,7 @@ import type { MainApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { logoutIm } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { showLoading } from '@/widgets/overlay';

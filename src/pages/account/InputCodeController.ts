@@ -6,8 +6,8 @@ import type { AppBaseDeps } from '@/core/baseControllers';
 import { routeAfterLogin } from '@/core/afterSignIn';
 import { resetRoutesTo } from '@/core/apiHooks';
 import type { FrameClock } from '@/core/frameTicker';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import {
   PasswordLoginParams,
   RequestParams,

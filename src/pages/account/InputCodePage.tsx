@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOptionalRouteQuery } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { FormTextField } from '@/widgets/formFields';

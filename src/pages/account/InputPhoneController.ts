@@ -4,7 +4,7 @@ import { NETWORK_ERROR_TEXT } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import type { MainApi } from '@/api/services';
 import type { AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { RequestParams } from '@/models';
 import { isAndroid } from '@/platform/os';
 import { showLoading } from '@/widgets/overlay';

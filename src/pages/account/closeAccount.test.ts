@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { signedOutUser } from '@/core/userService';
 import { createTestImService } from '@/chat/imService.testing';
 import { RequestParams } from '@/models';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { timerFrameClock } from '@/platform/frameClock';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 
 import { bodiesTo, PHONES, smsCodeOf, setUpAccountTestbed } from './accountTestbed.testing';
 import { CloseAccountController, SEND_CODE_TEXT } from './CloseAccountController';

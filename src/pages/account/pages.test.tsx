@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDefaultFrameClock } from '@/platform/frameClock';
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
 import { extraRoutes } from '@/core/extraRoutes';
 import { AppNavigator } from '@/core/RootApp';
-import { Routes, type RouteName } from '@/core/routeNames';
+import { Routes, type RouteName } from '@/base/routeNames';
 import type { RouteEntry } from '@/core/routes';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';

@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 
 import { codePageRoute, isValidPhone, maskedPhone, registerRoute } from './phoneRules';
 

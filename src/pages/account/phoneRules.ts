@@ -1,6 +1,6 @@
-import { Routes } from '@/core/routeNames';
-import { routeWithQuery, type RouteText } from '@/core/routeTypes';
-import { session } from '@/core/session';
+import { Routes } from '@/base/routeNames';
+import { routeWithQuery, type RouteText } from '@/base/routeTypes';
+import { session } from '@/base/session';
 
 /**
  * The internal build that signs in with an account and a password instead of an SMS code. It

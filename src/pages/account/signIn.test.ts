@@ -4,9 +4,9 @@ import { NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, createMainClient } from '@/api/cl
 import { installApiHooks } from '@/api/hooks';
 import { HttpError } from '@/api/http';
 import { MainApi } from '@/api/services';
-import { log } from '@/core/log';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { signedOutUser } from '@/core/userService';
 import { UserInfoEntity } from '@/models';
 import { setAppOs } from '@/platform/os/os.testing';

@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { isHttpUrl } from '@/media/httpUrl';
 import { loadShownVideoThumbnail } from '@/media';
 import type { BottleEntity } from '@/models';

@@ -3,8 +3,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { replyOrFailure } from '@/api/failures';
 import { logFailure } from '@/api/logFailure';
 import { userStore } from '@/core/entityStore';
-import { log } from '@/core/log';
-import { Routes } from '@/core/routeNames';
+import { log } from '@/base/log';
+import { Routes } from '@/base/routeNames';
 import {
   ApiResponse,
   BottleEntity,

@@ -6,8 +6,8 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { formatChatTime, formatDateWithWeekday } from '@/api/timeText';
 import { CUSTOMER_SERVICE_ACCOUNT } from '@/chat/imService';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { CustomMessageEntity, GiftEntity, type BottleEntity } from '@/models';
 import { ElemType, type ImMessage } from '@/platform/im';
 import { isIos } from '@/platform/os';

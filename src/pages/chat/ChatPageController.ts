@@ -3,11 +3,11 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { replyOrFailure } from '@/api/failures';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import type { ChatDetailArgs } from '@/core/routeTypes';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import type { ChatDetailArgs } from '@/base/routeTypes';
 import { ImService } from '@/chat/imService';
 import { ApiResponse, TargetParams, UserInfoEntity } from '@/models';
 import type { ImCreatedMessage, ImMessage, ImResult } from '@/platform/im';

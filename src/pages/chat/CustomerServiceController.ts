@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 
 import { ChatPageController, type ChatPageArgument, type ChatPageDeps } from './ChatPageController';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { SafeAreaBox } from '@/widgets/SafeAreaBox';
 import { AppImage } from '@/widgets/AppImage';

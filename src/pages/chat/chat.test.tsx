@@ -10,8 +10,8 @@ import {
   fakeUsers,
   testSignature,
 } from '@/chat/imService.testing';
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { GiftInboxService } from '@/gift/giftInboxService';
 import { showReceivedGiftsDialog } from '@/gift/giftDialogs';
 import { standInSession } from '@/pages/post/standInSession.testing';

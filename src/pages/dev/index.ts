@@ -1,3 +1,2 @@
 export { DevProbePage } from './DevProbePage';
 export { WidgetGalleryPage } from './WidgetGalleryPage';
-export { DevShortcutsPage } from './DevShortcutsPage';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isWebBuild } from '@/platform/os';
 import { config } from '@/config';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { PressAnimation } from '@/media/PressAnimation';
 import { setSvgaDrawProbe, SvgaPlayer, type SvgaDrawnFrame } from '@/media/svga';
 import { showUpsellDialog } from '@/pages/privilege';

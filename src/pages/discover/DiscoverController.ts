@@ -1,8 +1,8 @@
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { UserService } from '@/core/userService';
 
 import { discoverTabTitles, isNewcomerTabEnabled } from './discoverRules';
-import { PagerTabsController } from './PagerTabsController';
+import { PagerTabsController } from '@/widgets/PagerTabsController';
 
 /**
  * The discover tab: its lists' titles, decided once when the tab starts (a later change of the

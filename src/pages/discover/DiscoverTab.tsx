@@ -9,7 +9,7 @@ import { AppTitleBarAlt } from '@/widgets/TitleBars';
 
 import { DiscoverController } from './DiscoverController';
 import { CommunityUsersList, NearbyUsersList, NewUsersList } from './RecoUserLists';
-import { TabsPager } from './TabsPager';
+import { TabsPager } from '@/widgets/TabsPager';
 import { openUserSearchSheet } from './UserSearchSheet';
 
 const SEARCH_ICON = 'assets/home/recommend/search_icon_24dp.svg';

@@ -1,4 +1,4 @@
-import { PagerTabsController } from './PagerTabsController';
+import { PagerTabsController } from '@/widgets/PagerTabsController';
 
 export const PEOPLE_TAB_TITLES = ['洞人动语', '照片洞'] as const;
 

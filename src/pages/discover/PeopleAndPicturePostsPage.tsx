@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
 import { AppTitleBarAlt } from '@/widgets/TitleBars';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -11,7 +11,7 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import { PeopleAndPicturePostsController } from './PeopleAndPicturePostsController';
 import { PhotoBottlesPage } from './PhotoBottlesPage';
 import { RecoUserBottlesPage } from './RecoUserBottlesPage';
-import { TabsPager } from './TabsPager';
+import { TabsPager } from '@/widgets/TabsPager';
 
 /** The pages by pager page: 洞人动语, 照片洞. */
 const SCENES = [() => <RecoUserBottlesPage />, () => <PhotoBottlesPage />] as const;

@@ -4,9 +4,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { PressAnimation } from '@/media/PressAnimation';
 import type { UserInfoEntity } from '@/models';
 import { AppImageCompact } from '@/widgets/AppImage';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { recordNavigation } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import {
   attachHost,

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { ContentParams, UserFilterParams, UserInfoEntity, UserKeyMap } from '@/models';
 import { isNotEmptyValue } from '@/models/valueChecks';
 import { showOverlayToast, type CloseOverlay } from '@/widgets/overlay';

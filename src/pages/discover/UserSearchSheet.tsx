@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import type { UserFilterParams } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';

@@ -3,7 +3,7 @@
 import { when } from 'mobx';
 
 import { config } from '@/config';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { UserInfoEntity } from '@/models';

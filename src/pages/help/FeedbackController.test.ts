@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { attachNavigator, type Navigator } from '@/core/nav';
-import { locator } from '@/core/locator';
+import { attachNavigator, type Navigator } from '@/base/nav';
+import { locator } from '@/base/locator';
 import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { FeedbackParams } from '@/models';
 import { containsSensitiveWord } from '@/rules/contentFilter';
 import { toast } from '@/widgets/toast';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { ExtraRoutes, Routes } from '@/core/routeNames';
+import { ExtraRoutes, Routes } from '@/base/routeNames';
 
 import { HelpPage, PROFILE_FAQ, ProfileFaqPage } from './HelpPage';
 

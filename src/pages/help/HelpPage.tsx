@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StateController } from '@/core/controller';
-import { nav } from '@/core/nav';
-import { ExtraRoutes, Routes } from '@/core/routeNames';
+import { StateController } from '@/base/controller';
+import { nav } from '@/base/nav';
+import { ExtraRoutes, Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { ArrowRow } from '@/widgets/ArrowRow';

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ImService } from '@/chat/imService';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { SERVER_BUSY_TEXT } from '@/api/client';
 import { navigationsSettled } from '@/core/navigationQueue';
 import { lazyPage } from '@/core/pageSource';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { UserService } from '@/core/userService';
-import { ApiResponse, type UserInfoEntity } from '@/models';
+import { ApiResponse, AppConfigEntity, UserInfoEntity } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
 import { setToastPresenter } from '@/widgets/toast';
 
@@ -217,4 +217,29 @@ describe('home shell rules', () => {
   ])('a press at %d after one at %d leaves: %p', (now, last, leaves) => {
     expect(isSecondBackPress(now, last)).toBe(leaves);
   });
+});
+
+describe('promptFaceVerification', () => {
+  const door = (male: number, female: number) => ({
+    enable_face_recg_male: male,
+    enable_face_recg_female: female,
+  });
+  it.each<[string, object, object | null, boolean]>([
+    ['a woman asked, female switch on', { sex: { key: 2 }, face_recg: 1, auth: 0 }, door(2, 1), true],
+    ['a woman asked, female switch off', { sex: { key: 2 }, face_recg: 1, auth: 0 }, door(1, 2), false],
+    ['a man asked, male switch on', { sex: { key: 1 }, face_recg: 1, auth: 2 }, door(1, 2), true],
+    ['no sex, male switch off', { face_recg: 1, auth: 0 }, door(2, 1), false],
+    ['no configuration', { face_recg: 1, auth: 0 }, null, true],
+    ['verified already', { sex: { key: 2 }, face_recg: 1, auth: 1 }, door(1, 1), false],
+    ['not asked', { sex: { key: 2 }, face_recg: 0, auth: 0 }, door(1, 1), false],
+  ])('%s: prompts %s', (_, fields, config, prompted) => {
+    const users = locator.find(UserService);
+    users.appInitConfig = config ? AppConfigEntity.fromJson({ door: config }) : null;
+    const prompts: string[] = [];
+    const controller = home(async () => userReply('000000'), {
+      showVerificationPrompt: () => void prompts.push('prompt'),
+    });
+    controller.promptFaceVerification(UserInfoEntity.fromJson({ id: '10001', ...fields }));
+    expect(prompts).toEqual(prompted ? ['prompt'] : []);
+  }); // prettier-ignore
 });

@@ -3,10 +3,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { registerLocationService, type LocationServiceDeps } from '@/api/location';
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { attachHomeTabs } from '@/core/nav';
-import { navigateWhenLoaded } from '@/core/navigationQueue';
+import { attachHomeTabs } from '@/base/nav';
+import { needsFaceCheck } from '@/core/afterSignIn';
+import { navigateWhenLoaded, openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule, type PageSource } from '@/core/pageSource';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import type { UpdateOffer } from '@/pages/update';
 import { registerImService } from '@/chat/imRegistration';
 import { ImService, type ImStartOptions } from '@/chat/imService';
@@ -34,6 +35,8 @@ export interface HomeTabDeps extends AppBaseDeps {
   registerGiftInboxService: () => Promise<unknown>;
   checkAppUpdate: () => Promise<UpdateOffer | null>;
   showUpdateDialog: (offer: UpdateOffer) => Promise<void>;
+  /** Shows the prompt into the face check. */
+  showVerificationPrompt: () => void;
   now: () => number;
   /** The five tab pages, in the bar's order. */
   tabPages: readonly PageSource[];
@@ -41,6 +44,11 @@ export interface HomeTabDeps extends AppBaseDeps {
 
 // The update check runs after the shell shows, and rarely offers anything: its code loads then.
 const updatePages = LazyModule.of('update', () => import('@/pages/update'));
+// The verification prompt is rarely shown: it loads when it is.
+const verificationPrompt = LazyModule.of(
+  'verificationPrompt',
+  () => import('@/widgets/VerificationRevokedDialog'),
+);
 
 const defaultDeps: Omit<HomeTabDeps, keyof AppBaseDeps> = {
   registerImService,
@@ -48,6 +56,8 @@ const defaultDeps: Omit<HomeTabDeps, keyof AppBaseDeps> = {
   registerGiftInboxService,
   checkAppUpdate: async () => (await updatePages.load()).checkAppUpdate(),
   showUpdateDialog: async (offer) => (await updatePages.load()).showUpdateDialog(offer),
+  showVerificationPrompt: () =>
+    openWhenLoaded(verificationPrompt, (prompt) => prompt.showVerificationRevokedDialog()),
   now: () => Date.now(),
   tabPages: HOME_TAB_PAGES,
 };
@@ -149,8 +159,17 @@ export class HomeTabController extends AppBaseController {
     );
   }
 
-  /** The verification prompt for an unverified user; it comes with the verification pages. */
-  promptFaceVerification(_user: UserInfoEntity): void {}
+  /**
+   * The verification prompt for a user the server asks to verify (`face_recg` 1) who has not
+   * (`auth` not 1), when the face-check switch of the user's sex is on.
+   */
+  promptFaceVerification(user: UserInfoEntity): void {
+    const switches = {
+      male: this.userService.isFaceCheckMaleEnabled,
+      female: this.userService.isFaceCheckFemaleEnabled,
+    };
+    if (needsFaceCheck(user, switches)) this.deps.showVerificationPrompt();
+  }
 
   onTabChanged(index: number): void {
     if (index === MINE_TAB_INDEX) this.refreshMineTabData();

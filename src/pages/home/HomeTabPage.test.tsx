@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { navigationsSettled } from '@/core/navigationQueue';
 import { UserService } from '@/core/userService';
 import { ApiResponse, type UserInfoEntity } from '@/models';

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { isAndroid, isWebBuild } from '@/platform/os';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { hasOpenDialog } from '@/widgets/overlay';

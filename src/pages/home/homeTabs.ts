@@ -19,7 +19,7 @@ export const HOME_TAB_UNCHECKED_ICONS = [
   'assets/home/index_uncheck4_24dp.svg',
 ] as const;
 
-export { SEA_TAB_INDEX } from '@/core/nav';
+export { SEA_TAB_INDEX } from '@/base/nav';
 export const MESSAGE_TAB_INDEX = 3;
 export const MINE_TAB_INDEX = 4;
 
@@ -27,11 +27,8 @@ export const MINE_TAB_INDEX = 4;
 export const DOUBLE_BACK_MS = 2000;
 export const DOUBLE_BACK_TEXT = '再次返回退出';
 
-/** The unread badge's text: none for 0, the count up to 99, then "99+". */
-export function unreadBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count > 99 ? '99+' : String(count);
-}
+// The badge's text is shared with the conversation rows of the message tab.
+export { unreadBadgeText } from '@/rules/unreadBadge';
 
 /** Whether a back press at `now` leaves the app, given the time of the press before. */
 export function isSecondBackPress(now: number, lastPress: number): boolean {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { showDialog } from '@/widgets/overlay';

@@ -2,10 +2,10 @@
 import * as SQLite from 'expo-sqlite';
 
 import { installAppImLogout } from '@/core/appImLogout';
-import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { attachNavigator } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { signedOutUser, UserService } from '@/core/userService';
 import { installImLogout } from '@/core/user/imLogout';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';

@@ -1,7 +1,7 @@
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { currentUser, logoutIm, userService } from '@/core/userService';
 import { RequestParams } from '@/models';
 import { closeAllDialogs, showLoading } from '@/widgets/overlay';

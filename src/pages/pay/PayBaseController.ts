@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { TradeParams, type CardEntity } from '@/models';
 import { isIos } from '@/platform/os';
 import { payService, type PayService } from '@/pay/payService';

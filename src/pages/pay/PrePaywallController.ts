@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { runInAction } from 'mobx';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { PayBaseController, rememberedIndex, type PayBaseDeps } from './PayBaseController';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { useController } from '@/core/useController';
 import { appInitConfig, currentUser } from '@/core/userService';
 import { openWebPage } from '@/core/webPageRoute';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';

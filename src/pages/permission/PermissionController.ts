@@ -2,7 +2,7 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { logFailure } from '@/api/logFailure';
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 import { userService } from '@/core/userService';
 
 import {

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { logFailure } from '@/api/logFailure';
 import { clockNow } from '@/api/timeText';
 import { type AppBaseDeps, PagedListController } from '@/core/baseControllers';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import {
   ApiResponse,
   CommentEntity,

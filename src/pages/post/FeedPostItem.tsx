@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockNow, relativeTimeText } from '@/api/timeText';
 import { postStore, userStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { DynamicEntity, UserInfoEntity } from '@/models';
 import { showReportActionSheet } from '@/pages/report';
 import { AppImage } from '@/widgets/AppImage';

@@ -3,7 +3,7 @@ import { computed, makeObservable } from 'mobx';
 import type { ContentApi } from '@/api/services';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { postStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { Toggle, type ToggleReply } from '@/core/toggle';
 import { DynamicEntity, DynamicStatEntity, TargetParams } from '@/models';
 import { toast } from '@/widgets/toast';

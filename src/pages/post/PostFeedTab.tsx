@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { postStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { ControllerScope, useController } from '@/core/useController';
 import type { DynamicEntity } from '@/models';
 import { colors } from '@/widgets/colors';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContentApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { DynamicEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { Button } from '@/widgets/Button';

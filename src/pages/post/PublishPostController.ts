@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { DynamicPublishParams } from '@/models';
 import { isEmptyValue, isNotEmptyValue } from '@/models/valueChecks';
 import { containsSensitiveWord, looksLikeContactInfo } from '@/rules/contentFilter';

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userStore } from '@/core/entityStore';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { currentUser } from '@/core/userService';
 import type { UserInfoEntity } from '@/models';
 import { onlineSuffix } from '@/rules/presence';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { when } from 'mobx';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { CommentEntity, DynamicEntity } from '@/models';
 import { setSensitiveWordSource } from '@/rules/contentFilter';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { DynamicEntity, UserInfoVip } from '@/models';
 import { showsVipBadge, vipBadgeIcon, VipBadge } from '@/widgets/VipBadge';

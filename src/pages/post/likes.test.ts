@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ContentApi } from '@/api/services';
 import { postStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { UserService } from '@/core/userService';
 import { DynamicEntity, UserInfoEntity } from '@/models';
 

@@ -3,8 +3,8 @@
  * place, so tests replace any part with `setPostMedia`.
  */
 import type { UploadFile } from '@/api/uploadFile';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import {
   compressImagesForUpload,
   discardCompressedCopies,

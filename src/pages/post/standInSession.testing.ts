@@ -1,8 +1,8 @@
 // The post pages' tests run over the real stand-in: this signs the first fixture user in, with
 // a started user service in the locator and every toast recorded.
 import { config } from '@/config';
-import { locator } from '@/core/locator';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { session } from '@/base/session';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { UserInfoEntity } from '@/models';
 import { setToastPresenter } from '@/widgets/toast';

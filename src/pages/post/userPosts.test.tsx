@@ -6,7 +6,7 @@ import { when } from 'mobx';
 import { ContentApi } from '@/api/services';
 import { fixedClock, setClock } from '@/api/timeText';
 import { userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { UserService } from '@/core/userService';
 import { ApiResponse, DynamicEntity, UserInfoEntity } from '@/models';

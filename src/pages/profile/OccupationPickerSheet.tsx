@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import React from 'react';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 import { userService } from '@/core/userService';
 import { useController } from '@/core/useController';
 import { UserKeyMap } from '@/models/user';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { loadRegions, type ProvinceEntity } from '@/models/regions';
 import type { CityEntity, DistrictEntity } from '@/models/regionEntities';
 import { showSheet, useOverlayClose } from '@/widgets/overlay';

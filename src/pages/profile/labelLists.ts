@@ -1,4 +1,4 @@
-import type { StateController } from '@/core/controller';
+import type { StateController } from '@/base/controller';
 import { Hobby } from '@/models/user';
 
 /**

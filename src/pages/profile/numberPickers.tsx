@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import React, { useRef } from 'react';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 import { useController } from '@/core/useController';
 import { showSheet, useOverlayClose } from '@/widgets/overlay';
 

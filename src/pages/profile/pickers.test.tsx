@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { locator } from '@/core/locator';
-import { StateController } from '@/core/controller';
+import { locator } from '@/base/locator';
+import { StateController } from '@/base/controller';
 import { UserService } from '@/core/userService';
 import { Hobby, UserKeyMap, UserOptionsEntity } from '@/models/user';
 import { clearRegionCache, setRegionSource } from '@/models/regions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { showProfileCompletionPrompt } from '@/core/profileCompletionPrompt';
 import { renderPage } from '@/core/renderPage.testing';
 import { isProfileComplete, UserService, userService } from '@/core/userService';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import type { UserInfoEntity } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { attachNavigator } from '@/core/nav';
-import { session } from '@/core/session';
+import { attachNavigator } from '@/base/nav';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { setToastPresenter } from '@/widgets/toast';
 

@@ -2,8 +2,8 @@ import { action, observable } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { nav } from '@/core/nav';
-import { session } from '@/core/session';
+import { nav } from '@/base/nav';
+import { session } from '@/base/session';
 import { RequestParams } from '@/models';
 import { toast } from '@/widgets/toast';
 import { showRefusal } from '@/widgets/refusal';

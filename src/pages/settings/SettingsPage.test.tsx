@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 
 import { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash/agreements';
 import { UserService } from '@/core/userService';
 import { quietUserServiceDeps } from '@/core/userServiceDeps.testing';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 import { showLogoutConfirmDialog } from '@/pages/logout';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { openWhenLoaded } from '@/core/navigationQueue';
 import { LazyModule } from '@/core/pageSource';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { privacyPolicyUrl, userAgreementUrl } from '@/pages/splash';
 import { useController } from '@/core/useController';
 import { openWebPage } from '@/core/webPageRoute';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { DialogButtons } from '@/widgets/DialogButtons';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
+import { locator } from '@/base/locator';
+import { attachNavigator } from '@/base/nav';
 import { setColdRoute } from '@/core/navigation';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { AdEntity, AdQueryParams, ApiResponse } from '@/models';
 import { prefs, resetPrefs } from '@/store/prefs';
 

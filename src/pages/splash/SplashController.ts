@@ -3,12 +3,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { isAndroid, isWebBuild } from '@/platform/os';
 import { ContentApi } from '@/api/services';
-import { StateController } from '@/core/controller';
-import { log } from '@/core/log';
+import { StateController } from '@/base/controller';
+import { log } from '@/base/log';
 import { reportStartupFailure, startup } from '@/core/main';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { takeColdRoute } from '@/core/navigation';
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { appInitConfig, currentUser, registerUserService, userService } from '@/core/userService';
 import { AdEntity, AdQueryParams, type ApiResponse } from '@/models';
 import { openWebPage } from '@/core/webPageRoute';

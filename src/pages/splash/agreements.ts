@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { isAndroid } from '@/platform/os';
 

@@ -1,4 +1,4 @@
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { AdEntity, UserInfoEntity } from '@/models';
 
 import { adLinkTarget, remainingSeconds, skipLabel, startRouteFor } from './startRules';

@@ -1,4 +1,4 @@
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import type { AdEntity, UserInfoEntity } from '@/models';
 
 /** Where the splash leaves to: replaces the entire stack. */

@@ -1,8 +1,8 @@
 import { logFailure } from '@/api/logFailure';
 import { isIos } from '@/platform/os';
 import { ContentApi } from '@/api/services';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import { config } from '@/config';
 import { appUpgradeChannel } from '@/platform/appUpgrade';
 

@@ -3,8 +3,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
 import { signedOutUser } from '@/core/userService';
 import { RequestParams, type UserInfoEntity } from '@/models';
 import { UserBottlesController } from '@/pages/bottle';

@@ -13,9 +13,9 @@ import {
 
 import { isPhotoEnabled, thumbnailUrl } from '@/api/url';
 import { userStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { isContactEnabled, signedOutUser } from '@/core/userService';
 import { useController } from '@/core/useController';
 import type { AlbumPhotoEntity, UserInfoEntity } from '@/models';

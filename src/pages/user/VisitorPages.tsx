@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { currentUser } from '@/core/userService';
 import { useController } from '@/core/useController';
 import type { VisitorEntity } from '@/models';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { userStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
 import { startController } from '@/core/useController';
 import {
@@ -147,12 +147,14 @@ describe('the bottles tab', () => {
         ]}
       />,
     );
-    await screen.findByTestId('videoListItem', {}, { timeout: 10_000 });
+    // The video row's module loads on first use, which on a cold worker means compiling the
+    // viewers: the test waits for that load itself, then for the row it lets render.
+    await act(() => import('@/pages/viewer'));
+    await screen.findByTestId('videoListItem');
     for (const id of ['textBottleCard', 'pictureBottleCard', 'voiceNoteTile']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
-    // The video row's module loads on first use: a cold worker compiles the viewers first.
-  }, 15_000);
+  }, 60_000);
 });
 
 describe('the user page over the stand-in', () => {

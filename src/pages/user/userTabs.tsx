@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { thumbnailUrl, isPhotoEnabled } from '@/api/url';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { currentUser } from '@/core/userService';
 import { useSharedController } from '@/core/useController';
 import {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 
 import { pictureCounter, pictureViewerStart } from './viewerArguments';
 

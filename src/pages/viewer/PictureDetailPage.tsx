@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, Gallery, useImageResolution } from 'react-native-zoom-toolkit';
 
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { PageScaffold, usePageBox } from '@/widgets/PageScaffold';

@@ -1,9 +1,9 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { StateController } from '@/core/controller';
-import { log } from '@/core/log';
-import type { LocalFile } from '@/core/routeTypes';
+import { StateController } from '@/base/controller';
+import { log } from '@/base/log';
+import type { LocalFile } from '@/base/routeTypes';
 import { toast } from '@/widgets/toast';
 
 import { createVideoHandle, type VideoPlayerHandle } from './videoPlayerHandle';

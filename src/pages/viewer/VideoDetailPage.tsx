@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { PageScaffold } from '@/widgets/PageScaffold';

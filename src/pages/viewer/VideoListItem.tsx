@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { makeVideoThumbnail, releaseVideoThumbnail } from '@/media';
 import type { BottleEntity } from '@/models';
 import { showBottleReplyPage } from '@/pages/bottle';

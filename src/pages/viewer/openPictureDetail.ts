@@ -2,8 +2,8 @@ import { action, observable } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
 import { ContentApi } from '@/api/services';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { TargetParams, type AlbumPhotoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';
 import { showRefusal } from '@/widgets/refusal';

@@ -1,4 +1,4 @@
-import type { LocalFile } from '@/core/routeTypes';
+import type { LocalFile } from '@/base/routeTypes';
 import { isHttpUrl } from '@/media/httpUrl';
 
 export interface PictureViewerStart {

@@ -2,10 +2,10 @@ import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import { log } from '@/core/log';
-import { nav } from '@/core/nav';
+import { log } from '@/base/log';
+import { nav } from '@/base/nav';
 import { useRouteArgument } from '@/core/routeArgs';
-import { ExtraRoutes } from '@/core/routeNames';
+import { ExtraRoutes } from '@/base/routeNames';
 import { payConfig } from '@/core/userService';
 import { isAndroid, isIos } from '@/platform/os';
 import { SafeAreaBox } from '@/widgets/SafeAreaBox';

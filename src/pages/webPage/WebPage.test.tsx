@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { attachNavigator, type Navigator } from '@/core/nav';
+import { attachNavigator, type Navigator } from '@/base/nav';
 import { AppNavigator } from '@/core/RootApp';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { setExternalOpener } from '@/pages/webPage/externalLinks';
 import { isWebPageArgs, openWebPage } from '@/pages/webPage';
 import { WEB_PAGE_ROUTE, WebPage, WebPageScreen } from '@/pages/webPage/WebPage';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { isWebBuild } from '@/platform/os';
 import { useRouteArgument } from '@/core/routeArgs';
-import { ExtraRoutes } from '@/core/routeNames';
-import type { WebPageArgs } from '@/core/routeTypes';
+import { ExtraRoutes } from '@/base/routeNames';
+import type { WebPageArgs } from '@/base/routeTypes';
 import { openOutside } from '@/pages/webPage/externalLinks';
 import { decideNavigation, decideStartAddress } from '@/pages/webPage/webAddress';
 import { config } from '@/config';

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 
 import type { AppUpgradeCall, AppUpgradeChannel } from './types';
 

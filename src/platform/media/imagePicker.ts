@@ -1,8 +1,21 @@
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  UIImagePickerControllerQualityType,
+  type ImagePickerAsset,
+  type MediaType,
+} from 'expo-image-picker';
 
 import { fileNameOf } from '@/platform/mediaFile';
 
-import type { PickedAsset, PickOptions } from './types';
+import type { FrontVideoOptions, MediaFile, PickedAsset, PickOptions } from './types';
+
+const MEDIA_TYPES: Record<PickOptions['kind'], MediaType[]> = {
+  images: ['images'],
+  videos: ['videos'],
+  imagesAndVideos: ['images', 'videos'],
+};
 
 /**
  * The library through expo-image-picker. Of the picker's settings only the kind and the limit
@@ -16,7 +29,7 @@ export async function pickWithImagePicker(
 ): Promise<PickedAsset[] | null> {
   const max = Math.max(1, Math.floor(limit));
   const result = await launchImageLibraryAsync({
-    mediaTypes: [kind],
+    mediaTypes: MEDIA_TYPES[kind],
     allowsMultipleSelection: max > 1,
     selectionLimit: max,
     quality: 1,
@@ -42,4 +55,18 @@ function pickedAsset(
     },
     durationSeconds,
   };
+}
+
+/** A front-lens video of at most `maxSeconds` at medium quality through the system camera. */
+export async function captureWithImagePicker({
+  maxSeconds,
+}: FrontVideoOptions): Promise<MediaFile | null> {
+  const result = await launchCameraAsync({
+    mediaTypes: ['videos'],
+    cameraType: CameraType.front,
+    videoMaxDuration: maxSeconds,
+    videoQuality: UIImagePickerControllerQualityType.Medium,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? (pickedAsset(asset, 'seconds').file ?? null) : null;
 }

@@ -3,7 +3,14 @@
 // refuse. Jest maps the layer here.
 import { layer } from '@/platform/seam';
 
-import type { ImageFormat, MediaFile, MediaPlatform, PickedAsset, PickOptions } from './types';
+import type {
+  FrontVideoOptions,
+  ImageFormat,
+  MediaFile,
+  MediaPlatform,
+  PickedAsset,
+  PickOptions,
+} from './types';
 
 export * from './types';
 
@@ -30,6 +37,11 @@ export interface InProcessMedia extends MediaPlatform {
   picks: (PickedAsset[] | null)[];
   /** The options of every pick. */
   readonly pickCalls: PickOptions[];
+  /** The answers of the next camera captures, in order (null: nothing recorded). */
+  captures: (MediaFile | null)[];
+  readonly captureCalls: FrontVideoOptions[];
+  /** The uris of files that are gone from the device. */
+  readonly missing: Set<string>;
   directory: string;
   /** Sizes by uri; a file without one answers its own `size`. */
   sizes: Map<string, number>;
@@ -53,6 +65,9 @@ export function createInProcessMedia(): InProcessMedia {
   const media: InProcessMedia = {
     picks: [],
     pickCalls: [],
+    captures: [],
+    captureCalls: [],
+    missing: new Set(),
     directory: '/memory/cache',
     sizes: new Map(),
     compressedSize: 1000,
@@ -68,6 +83,11 @@ export function createInProcessMedia(): InProcessMedia {
       const next = media.picks.shift();
       return next === undefined ? null : next;
     },
+    async captureFrontVideo(options) {
+      media.captureCalls.push(options);
+      return media.captures.shift() ?? null;
+    },
+    fileExists: async (file) => !media.missing.has(file.uri),
     compressionDirectory: () => media.directory,
     async sizeOf(file) {
       return media.sizes.get(file.uri) ?? file.size ?? null;

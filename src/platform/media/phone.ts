@@ -5,10 +5,10 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File, Paths } from 'expo-file-system';
 import { createVideoPlayer } from 'expo-video';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { fileNameOf } from '@/platform/mediaFile';
 
-import { pickWithImagePicker } from './imagePicker';
+import { captureWithImagePicker, pickWithImagePicker } from './imagePicker';
 import type { ImageFormat, MediaPlatform } from './types';
 
 const FORMATS: Record<ImageFormat, SaveFormat> = {
@@ -23,6 +23,14 @@ const failed = (what: string, error: unknown) =>
 export function createPhoneMedia(): MediaPlatform {
   return {
     pick: (options) => pickWithImagePicker(options, 'milliseconds'),
+    captureFrontVideo: captureWithImagePicker,
+    async fileExists(file) {
+      try {
+        return new File(file.uri).exists;
+      } catch {
+        return false;
+      }
+    },
     compressionDirectory: () => Paths.cache.uri.replace(/\/+$/, ''),
     async sizeOf(file) {
       try {

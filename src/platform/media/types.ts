@@ -5,8 +5,8 @@ export type { MediaFile } from '@/platform/mediaFile';
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
 export interface PickOptions {
-  /** What the library lists. */
-  kind: 'images' | 'videos';
+  /** What the library lists: photos, videos, or both. */
+  kind: 'images' | 'videos' | 'imagesAndVideos';
   /** The most items the user may choose (at least 1). */
   limit: number;
 }
@@ -18,10 +18,22 @@ export interface PickedAsset {
   durationSeconds: number | null;
 }
 
+/** A camera capture: a front-lens video of at most `maxSeconds`, at medium quality. */
+export interface FrontVideoOptions {
+  maxSeconds: number;
+}
+
 /** What the app uses of the device's media facilities. */
 export interface MediaPlatform {
   /** Opens the library; the chosen items in order, at most `limit`, or null when cancelled. */
   pick(options: PickOptions): Promise<PickedAsset[] | null>;
+  /**
+   * Opens the camera for a front-lens video (the web build: the browser's file chooser, which
+   * may offer its camera); the recorded file, or null when nothing was recorded.
+   */
+  captureFrontVideo(options: FrontVideoOptions): Promise<MediaFile | null>;
+  /** Whether the file is still there (on the web: whether its bytes are held in memory). */
+  fileExists(file: MediaFile): Promise<boolean>;
   /** The folder compressed images are written into. */
   compressionDirectory(): string;
   /** The file's size in bytes; null when it cannot be read. */

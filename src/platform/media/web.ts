@@ -3,7 +3,7 @@
 // under object URLs; there are no folders, and HEIC cannot be decoded.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { pickWithImagePicker } from './imagePicker';
+import { captureWithImagePicker, pickWithImagePicker } from './imagePicker';
 import type { ImageFormat, MediaFile, MediaPlatform } from './types';
 
 const FORMATS: Record<ImageFormat, SaveFormat> = {
@@ -72,6 +72,9 @@ export function webVideoThumbnail(source: string): Promise<string | null> {
 export function createWebMedia(): MediaPlatform {
   return {
     pick: (options) => pickWithImagePicker(options, 'seconds'),
+    captureFrontVideo: captureWithImagePicker,
+    // The web's picks and recordings keep their bytes in memory: such a file is there.
+    fileExists: async (file) => file.blob !== undefined,
     compressionDirectory: () => '',
     async sizeOf(file) {
       return (await blobOf(file))?.size ?? null;

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import type { PayChannel, PayChannelHandler } from './types';
 

@@ -3,7 +3,7 @@ import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { LazyLoaded } from '@/platform/lazyLoaded';
 
 import type { DevicePermission, DevicePermissions, PermissionState } from './types';

@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bottleStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { BottleEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';
 import { imageAsset } from '@/widgets/assetRegistry';

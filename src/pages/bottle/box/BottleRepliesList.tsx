@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bottleStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';

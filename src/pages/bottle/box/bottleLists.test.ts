@@ -3,7 +3,7 @@ import { when } from 'mobx';
 
 import { fixedClock, setClock } from '@/api/timeText';
 import { config } from '@/config';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import type { PagedListController } from '@/core/baseControllers';
 import type { UserService } from '@/core/userService';
 import { startedUserService } from '@/core/userServiceDeps.testing';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { recordNavigation, renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { UserService } from '@/core/userService';
 import { ApiResponse, BottleEntity, UserInfoEntity } from '@/models';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { BottleEntity, UserInfoEntity } from '@/models';
 
 export const NO_REPLY_LABEL = '暂未收到回复';

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatDateWithWeekday } from '@/api/timeText';
 import { useRouteArgument } from '@/core/routeArgs';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { useController } from '@/core/useController';
 import { type BottleEntity, UserInfoEntity } from '@/models';
 import { AppImage } from '@/widgets/AppImage';

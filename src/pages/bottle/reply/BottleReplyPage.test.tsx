@@ -4,7 +4,7 @@ import React from 'react';
 import type { MainApi } from '@/api/services';
 import { formatDateWithWeekday } from '@/api/timeText';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { ApiResult, BottleEntity, type RequestParams } from '@/models';
 import { showDialog } from '@/widgets/overlay';
 import { TextFieldController } from '@/widgets/TextFieldController';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { MainApi } from '@/api/services';
 import { formatDateWithWeekday } from '@/api/timeText';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { BottleEntity, UserInfoEntity } from '@/models';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';

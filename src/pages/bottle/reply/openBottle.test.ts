@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { bottleStore } from '@/core/entityStore';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { ApiResponse, BottleEntity, RequestParams, UserInfoEntity } from '@/models';
 import { overlayState } from '@/widgets/overlay/overlayStore';

@@ -1,8 +1,8 @@
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
 import { bottleStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { currentUser } from '@/core/userService';
 import type { BottleEntity, UserInfoEntity } from '@/models';
 import { showOverlayToast } from '@/widgets/overlay';

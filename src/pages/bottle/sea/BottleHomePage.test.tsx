@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 import React, { type ComponentType } from 'react';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
-import { session } from '@/core/session';
+import { Routes } from '@/base/routeNames';
+import { session } from '@/base/session';
 import { never, startedUserService } from '@/core/userServiceDeps.testing';
 import { SvgaPlayer, type SvgaPlayerProps } from '@/media/svga';
 import { UserInfoEntity } from '@/models';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { session } from '@/core/session';
+import { session } from '@/base/session';
 import { useController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { PageScaffold } from '@/widgets/PageScaffold';

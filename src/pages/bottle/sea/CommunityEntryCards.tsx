@@ -2,8 +2,8 @@ import { AssetImage } from '@/widgets/AssetImage';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { colors } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 

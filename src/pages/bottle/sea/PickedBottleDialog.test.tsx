@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { MainApi } from '@/api/services';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import { ApiResponse, BottleEntity, BottlePickEntity, type ApiResult } from '@/models';
 import { showDialog } from '@/widgets/overlay';
 import { setToastPresenter } from '@/widgets/toast';

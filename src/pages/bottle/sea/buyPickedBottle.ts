@@ -1,7 +1,7 @@
 import { logFailure } from '@/api/logFailure';
 import { MainApi } from '@/api/services';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { BottleEntity, type ApiResponse } from '@/models';
 import { lazyModule } from '@/widgets/lazyModule';
 import { type CloseOverlay, type OpenOverlay } from '@/widgets/overlay';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // The sea's requests against the stand-in: what they send, and what the server then holds.
 import { MainApi } from '@/api/services';
-import { locator } from '@/core/locator';
-import { attachNavigator } from '@/core/nav';
-import { session } from '@/core/session';
+import { locator } from '@/base/locator';
+import { attachNavigator } from '@/base/nav';
+import { session } from '@/base/session';
 import { startedUserService } from '@/core/userServiceDeps.testing';
 import { config } from '@/config';
 import { BottleEntity, UserInfoEntity } from '@/models';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 import React from 'react';
 
-import { locator } from '@/core/locator';
-import { log } from '@/core/log';
+import { locator } from '@/base/locator';
+import { log } from '@/base/log';
 import { renderPage } from '@/core/renderPage.testing';
-import { Routes } from '@/core/routeNames';
+import { Routes } from '@/base/routeNames';
 import type { UserService } from '@/core/userService';
 import type { MediaFile } from '@/media';
 import { UserInfoEntity } from '@/models';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { locator } from '@/core/locator';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { locator } from '@/base/locator';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import type { MediaFile } from '@/media';
 import { imageAsset } from '@/widgets/assetRegistry';
 import { colors } from '@/widgets/colors';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { endController, startController } from '@/core/useController';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
 
-import { StateController } from '@/core/controller';
-import { log } from '@/core/log';
+import { StateController } from '@/base/controller';
+import { log } from '@/base/log';
 import { createFalseFlag } from '@/widgets/flags';
 
 import type { BottleController } from '../BottleController';

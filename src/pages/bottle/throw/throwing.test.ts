@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { log } from '@/base/log';
+import { session } from '@/base/session';
 import type { UserService } from '@/core/userService';
 import type { MediaFile } from '@/media';
 import { ApiResponse, UserInfoEntity } from '@/models';

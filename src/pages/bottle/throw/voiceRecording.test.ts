@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import type { UserService } from '@/core/userService';
 import { UserInfoEntity } from '@/models';
 import { devicePermissions } from '@/platform/permissions/devicePermissions';

@@ -44,8 +44,6 @@ export const DevRoutes = {
   probe: '/dev/probe',
   gallery: '/dev/gallery',
   media: '/dev/media',
-  /** Shortcuts to pages that have no road yet (the customer-service chat). */
-  shortcuts: '/dev/shortcuts',
 } as const;
 
 /** A name of the route table. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { StateController } from '@/core/controller';
+import { StateController } from '@/base/controller';
 
 /**
  * A page of tabs over a pager: the titles, the tab shown and the page the pager starts on. The

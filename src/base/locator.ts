@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /**
  * The service locator: app-long services and the page controllers of the routes on the stack,

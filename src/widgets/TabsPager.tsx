@@ -3,7 +3,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import type { PagerTabsController } from './PagerTabsController';
+import type { PagerTabsController } from '@/widgets/PagerTabsController';
 
 /**
  * The pager under a tabbed title bar: one page per tab title, drawn the first time it shows and

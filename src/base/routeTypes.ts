@@ -4,7 +4,8 @@
  * callbacks kept in memory; only the query texts of the login children go into a route's name.
  */
 import type { BottleEntity, UserInfoEntity } from '@/models';
-import type { RouteName, Routes } from '@/core/routeNames';
+import type { RouteName, Routes } from '@/base/routeNames';
+import type { MediaFile } from '@/platform/mediaFile';
 
 /** A file on the device (a recorded or picked video); `uri` is where it lies. */
 export interface LocalFile {
@@ -43,9 +44,9 @@ export interface CompleteAuthArguments {
   source: 1 | 2;
 }
 
-/** The face recording hands the recorded video to its opener. */
+/** The face recording hands the recorded video (on the web its bytes, a ".webm") to its opener. */
 export interface RecordFaceArguments {
-  onRecorded: (file: LocalFile) => void;
+  onRecorded: (file: MediaFile) => void;
 }
 
 /** Each route's argument; `undefined` where callers pass none (or may pass none). */
@@ -94,7 +95,6 @@ export interface RouteArgs {
   '/dev/probe': undefined;
   '/dev/gallery': undefined;
   '/dev/media': undefined;
-  '/dev/shortcuts': undefined;
 }
 
 /** The query parameters that routes read from their name ("...?phone=138..."). */

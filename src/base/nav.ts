@@ -1,4 +1,4 @@
-import type { DirectRoute, PushArgs, RouteText } from '@/core/routeTypes';
+import type { DirectRoute, PushArgs, RouteText } from '@/base/routeTypes';
 
 /**
  * Navigation usable outside React. The root navigator attaches its implementation; controllers
@@ -9,6 +9,8 @@ export interface Navigator {
   toNamed(text: string, args?: unknown): Promise<unknown>;
   offAllNamed(text: string, args?: unknown): void;
   back(result?: unknown): void;
+  /** Closes the pages above the topmost route named `name`; nothing when none is on the stack. */
+  popUntil?(name: string): void;
   currentRoute(): string;
 }
 
@@ -49,11 +51,15 @@ export interface Nav {
   offAllNamed(target: RouteText): void;
   /** Closes what is on top: the top route's topmost dialog or sheet, else the page. */
   back(result?: unknown): void;
+  /** Closes every page above the topmost route named `name` (nothing when none is open). */
+  popUntil(name: DirectRoute): void;
   /**
    * Shows one of the home shell's tabs (resolving once it shows); without a home shell, nothing
    * happens.
    */
   showHomeTab(index: number): Promise<void>;
+  /** Whether a home shell stands on the stack (its tab switch is attached). */
+  readonly hasHomeShell: boolean;
   readonly currentRoute: string;
 }
 
@@ -70,8 +76,14 @@ export const nav: Nav = {
   back(result?: unknown): void {
     impl?.back(result);
   },
+  popUntil(name: DirectRoute): void {
+    impl?.popUntil?.(name);
+  },
   showHomeTab(index: number): Promise<void> {
     return homeTabs ? homeTabs(index) : Promise.resolve();
+  },
+  get hasHomeShell(): boolean {
+    return homeTabs !== null;
   },
   get currentRoute(): string {
     return impl?.currentRoute() ?? '';

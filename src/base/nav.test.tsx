@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { attachNavigator, nav } from '@/core/nav';
+import { attachNavigator, nav } from '@/base/nav';
 import { useRouteArgument, useRouteQuery } from '@/core/routeArgs';
-import { ExtraRoutes, Routes, type RouteName } from '@/core/routeNames';
+import { ExtraRoutes, Routes, type RouteName } from '@/base/routeNames';
 import { routeEntry } from '@/core/routes';
-import { routeWithQuery, type RouteArgs } from '@/core/routeTypes';
+import { routeWithQuery, type RouteArgs } from '@/base/routeTypes';
 import { BottleEntity, UserInfoEntity } from '@/models';
 
 // The `@ts-expect-error` lines are the type tests: the type check (part of `npm test`) fails as

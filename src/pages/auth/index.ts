@@ -1,0 +1,7 @@
+export {
+  AuthCenterController,
+  capturedItem,
+  initAuthCenterController,
+  type CapturedItem,
+} from './AuthCenterController';
+export { AuthCenterPage } from './AuthCenterPage';
