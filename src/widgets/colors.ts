@@ -33,8 +33,6 @@ export const colors = {
   /** The shapes of the post-card placeholders. */
   skeletonFill: 'rgba(128,128,128,0.1)',
   /** The pill of the app value in the user header (admin builds). */
-  /** The unverified badge's ground on the mine page. */
-  unverifiedPill: '#FFD54F',
   pinkPill: '#FFE3E8',
   /** Background of a secondary (refusing) button. */
   mutedFill: '#F2F2F2',

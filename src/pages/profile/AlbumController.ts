@@ -3,8 +3,8 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { logFailure } from '@/api/logFailure';
 import type { UploadFile } from '@/api/uploadFile';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import {
   compressImagesForUpload,
   discardCompressedCopies,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { logFailure } from '@/api/logFailure';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
-import { nav } from '@/core/nav';
+import { nav } from '@/base/nav';
 import { Hobby, RequestParams, SocialInfoEntity, UserInfoEntity, UserKeyMap } from '@/models';
 import { loadRegions } from '@/models/regions';
 import { showLoading } from '@/widgets/overlay';

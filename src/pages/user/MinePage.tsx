@@ -6,12 +6,13 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { userStore } from '@/core/entityStore';
-import { nav } from '@/core/nav';
-import { Routes } from '@/core/routeNames';
+import { nav } from '@/base/nav';
+import { Routes } from '@/base/routeNames';
 import { isWalletEnabled } from '@/core/userService';
 import { useController, useSharedController } from '@/core/useController';
 import type { DynamicEntity } from '@/models';
 import { MinePostsController, UnderlineTabBar, UserHeaderCard } from '@/pages/post';
+import { VerifiedBadge } from '@/widgets/VerifiedBadge';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
@@ -27,8 +28,6 @@ import { PostMonthSection, UserBottlesTab, UserPhotosTab, UserPostsTab } from '.
 const SETTINGS_ICON = 'assets/home/mine/setting_icon_24dp.svg';
 const PRIVILEGE_ICON = 'assets/home/mine/privilege_icon_16dp.svg';
 const WALLET_ICON = 'assets/currency_icon_16dp.svg';
-const VERIFIED_ICON = 'assets/home/mine/auth/auth_icon_16dp.svg';
-const UNVERIFIED_ICON = 'assets/home/mine/auth/un_auth_icon_16dp.svg';
 
 /** The own page's state: the tab shown. The tab lists load themselves when first built. */
 export class MineController extends AppBaseController {
@@ -62,24 +61,6 @@ export class MineController extends AppBaseController {
   selectTab(index: number): void {
     this.selectedIndex = index;
   }
-}
-
-/** "真人认证" for a verified user (a tap opens the verification centre), else "未认证". */
-export function VerifiedBadge({ verified }: { verified: boolean }) {
-  return (
-    <Button
-      label={verified ? '真人认证' : '未认证'}
-      onPress={() => {
-        if (verified) void nav.toNamed(Routes.auth);
-        else void nav.toNamed(Routes.completeAuth, { canGoBack: true, source: 2 });
-      }}
-      style={[styles.badge, verified ? styles.badgeVerified : styles.badgeUnverified]}
-      testID="verifiedBadge"
-    >
-      <SvgIcon asset={verified ? VERIFIED_ICON : UNVERIFIED_ICON} size={16} />
-      <Text style={styles.badgeText}>{verified ? '真人认证' : '未认证'}</Text>
-    </Button>
-  );
 }
 
 const MineTitleBar = observer(function MineTitleBar({
@@ -233,17 +214,6 @@ export function MinePage({ deps }: { deps?: Partial<AppBaseDeps> }) {
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   pager: { flex: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    gap: 3,
-  },
-  badgeVerified: { backgroundColor: colors.mutedFill },
-  badgeUnverified: { backgroundColor: colors.unverifiedPill },
-  badgeText: { fontSize: 11, color: colors.dark },
   chips: { position: 'absolute', right: 0, top: 16, alignItems: 'flex-end', gap: 8 },
   chip: {
     flexDirection: 'row',

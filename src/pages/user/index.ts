@@ -6,4 +6,4 @@ export { openAlbumPhoto } from './userActions';
 /** "/viewed_me" and "/my_follow". */
 export { MyFollowPage, VisitorsPage } from './VisitorPages';
 /** The home shell's last tab. */
-export { MineController, MineFollowingTab, MinePage, VerifiedBadge } from './MinePage';
+export { MineController, MineFollowingTab, MinePage } from './MinePage';

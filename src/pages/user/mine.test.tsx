@@ -5,11 +5,13 @@ import { renderPage } from '@/core/renderPage.testing';
 import { isWalletEnabled, userService } from '@/core/userService';
 import { AppConfigEntity, UserInfoEntity } from '@/models';
 import { ContentApi } from '@/api/services';
-import { locator } from '@/core/locator';
+import { locator } from '@/base/locator';
 import { deletePost, UserPostsController } from '@/pages/post';
 import { ME_ID, standInSession } from '@/pages/post/standInSession.testing';
 
-import { MinePage, VerifiedBadge } from './MinePage';
+import { VerifiedBadge } from '@/widgets/VerifiedBadge';
+
+import { MinePage } from './MinePage';
 
 const ctx = standInSession();
 
