@@ -137,3 +137,13 @@ export async function fingerDrag(
     await cdp.detach();
   }
 }
+
+/** Sends a text from the page's signed-in user through its IM; answers the send's code. */
+export const sendImText = (page: Page, userId: string, text: string) =>
+  page.evaluate(
+    ([to, value]) =>
+      (
+        window as unknown as { __dev: { sendImText(u: string, t: string): Promise<number> } }
+      ).__dev.sendImText(to, value),
+    [userId, text] as const,
+  );

@@ -1,16 +1,11 @@
-import type { Page } from 'playwright-core';
-
-import { check, signInThroughDevHook, typeInto, waitUntil, type E2eTest } from './harness';
-
-/** Sends a text from the page's signed-in user through its IM; answers the send's code. */
-const sendImText = (page: Page, userId: string, text: string) =>
-  page.evaluate(
-    ([to, value]) =>
-      (
-        window as unknown as { __dev: { sendImText(u: string, t: string): Promise<number> } }
-      ).__dev.sendImText(to, value),
-    [userId, text] as const,
-  );
+import {
+  check,
+  sendImText,
+  signInThroughDevHook,
+  typeInto,
+  waitUntil,
+  type E2eTest,
+} from './harness';
 
 const tests: E2eTest[] = [
   {
