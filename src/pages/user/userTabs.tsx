@@ -27,6 +27,7 @@ import { PostListItem, UserPostsController, VoiceNoteTile } from '@/pages/post';
 import { AppImageCompact } from '@/widgets/AppImage';
 import { colors } from '@/widgets/colors';
 import { EmptyStateView } from '@/widgets/EmptyStateView';
+import type { RefreshController } from '@/widgets/RefreshController';
 import { RefreshList } from '@/widgets/RefreshList';
 import { Text } from '@/widgets/Text';
 import { texts } from '@/widgets/texts';
@@ -110,6 +111,47 @@ export function PostMonthSection(props: {
 }
 
 /**
+ * A tab body of month sections. On another user's page (`own` off) it does not scroll and has
+ * no gestures (the page's outer list scrolls); on the user's own it refreshes and loads more.
+ */
+function MonthsBody<T>({
+  months,
+  section,
+  own,
+  empty,
+  emptyTopGap,
+  refreshController,
+  load,
+  testID,
+}: {
+  months: [string, T][];
+  section: (month: [string, T]) => React.ReactElement;
+  own: boolean;
+  empty: boolean;
+  emptyTopGap?: number;
+  refreshController: RefreshController;
+  load: (refresh: boolean) => void;
+  testID: string;
+}) {
+  if (!own) {
+    if (empty) return <EmptyStateView text={texts.noData} topGap={emptyTopGap} />;
+    return <View testID={testID}>{months.map(section)}</View>;
+  }
+  return (
+    <RefreshList
+      data={months}
+      keyExtractor={([key]) => key}
+      renderItem={({ item }) => section(item)}
+      controller={refreshController}
+      onRefresh={() => load(true)}
+      onLoad={() => load(false)}
+      ListEmptyComponent={<EmptyStateView text={texts.noData} />}
+      testID={testID}
+    />
+  );
+}
+
+/**
  * The posts of a user, by month. On another user's page (`own` off) the list does not scroll
  * and has no gestures; on the user's own it refreshes and deletes.
  */
@@ -138,19 +180,14 @@ export const UserPostsTab = observer(function UserPostsTab({
       showDelete={deletable}
     />
   );
-  if (!own) {
-    if (controller.posts.length === 0) return <EmptyStateView text={texts.noData} />;
-    return <View testID="userPostsTab">{months.map(section)}</View>;
-  }
   return (
-    <RefreshList
-      data={months}
-      keyExtractor={([key]) => key}
-      renderItem={({ item }) => section(item)}
-      controller={controller.refreshController}
-      onRefresh={() => void controller.loadUserPosts({ refresh: true })}
-      onLoad={() => void controller.loadUserPosts({ refresh: false })}
-      ListEmptyComponent={<EmptyStateView text={texts.noData} />}
+    <MonthsBody
+      months={months}
+      section={section}
+      own={own}
+      empty={controller.posts.length === 0}
+      refreshController={controller.refreshController}
+      load={(refresh) => void controller.loadUserPosts({ refresh })}
       testID="userPostsTab"
     />
   );
@@ -297,19 +334,15 @@ export const UserBottlesTab = observer(function UserBottlesTab({
   const section = ([key, bottles]: [string, BottleEntity[]]) => (
     <BottleMonthSection key={key} monthKey={key} bottles={bottles} cardFlag={controller.cardFlag} />
   );
-  if (!own) {
-    if (months.length === 0) return <EmptyStateView text={texts.noData} topGap={48} />;
-    return <View testID="userBottlesTab">{months.map(section)}</View>;
-  }
   return (
-    <RefreshList
-      data={months}
-      keyExtractor={([key]) => key}
-      renderItem={({ item }) => section(item)}
-      controller={controller.refreshController}
-      onRefresh={() => void controller.loadUserBottles({ refresh: true })}
-      onLoad={() => void controller.loadUserBottles({ refresh: false })}
-      ListEmptyComponent={<EmptyStateView text={texts.noData} />}
+    <MonthsBody
+      months={months}
+      section={section}
+      own={own}
+      empty={months.length === 0}
+      emptyTopGap={48}
+      refreshController={controller.refreshController}
+      load={(refresh) => void controller.loadUserBottles({ refresh })}
       testID="userBottlesTab"
     />
   );
