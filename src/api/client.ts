@@ -1,5 +1,5 @@
 import { encryptUtils } from '@/api/encrypt';
-import { classifyFailure, NOT_SENT_CODE } from '@/api/failures';
+import { classifyFailure, NOT_SENT_CODE, type FailureKind } from '@/api/failures';
 import { apiHooks } from '@/api/hooks';
 import {
   HttpError,
@@ -19,6 +19,11 @@ import { prefs } from '@/store/prefs';
 export const SERVER_BUSY_TEXT = '哇塞～服务器跑的好热，正在加载中，请再试试。';
 /** What callers show when `isNetworkFailure` holds. */
 export const NETWORK_ERROR_TEXT = '网络错误,请检查网络';
+
+/** What a failed request shows where the step names no text of its own: the network or busy text. */
+export function failureText(kind: FailureKind): string {
+  return kind === 'network' ? NETWORK_ERROR_TEXT : SERVER_BUSY_TEXT;
+}
 
 const API_PREFIX = '/v1.0.0';
 const RELOGIN_CODES = new Set(['800302', '800309', '800310']);

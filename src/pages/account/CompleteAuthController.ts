@@ -1,4 +1,4 @@
-import { ApiClient, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT } from '@/api/client';
+import { ApiClient, failureText } from '@/api/client';
 import { logFailure } from '@/api/logFailure';
 import { ContentApi, MainApi } from '@/api/services';
 import { resetRoutesTo } from '@/core/apiHooks';
@@ -82,10 +82,7 @@ export class CompleteAuthController extends AvatarPickBaseController {
       answer = await this.faceApi.recognizeFace(params);
     } catch (error) {
       const kind = logFailure('face check', error);
-      this.overlayToast(
-        kind === 'network' ? NETWORK_ERROR_TEXT : SERVER_BUSY_TEXT,
-        FACE_REFUSAL_TOAST_MS,
-      );
+      this.overlayToast(failureText(kind), FACE_REFUSAL_TOAST_MS);
       closeRecordingPage();
       return;
     }

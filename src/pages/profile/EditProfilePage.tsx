@@ -152,12 +152,18 @@ const EditAvatar = observer(function EditAvatar({
 }) {
   const user = controller.userService.currentUser;
   return (
-    <View style={styles.avatarBox} testID="editAvatar">
+    <Pressable
+      style={styles.avatarBox}
+      testID="editAvatar"
+      accessibilityRole="button"
+      accessibilityLabel="头像"
+      onPress={() => void controller.changeAvatar()}
+    >
       <AppImage source={user.avatar ?? ''} width={AVATAR_SIZE} height={AVATAR_SIZE} />
       <View style={styles.uploadIcon} pointerEvents="none">
         <SvgIcon asset={UPLOAD_ICON} size={24} />
       </View>
-    </View>
+    </Pressable>
   );
 });
 
