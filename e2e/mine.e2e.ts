@@ -13,7 +13,7 @@ async function toastShows(page: Page, text: string): Promise<void> {
 
 const tests: E2eTest[] = [
   {
-    name: 'the mine tab opens the albums, a public photo is added and deleted, the profile saved',
+    name: 'the mine tab opens the albums, a public photo is added and deleted, the avatar changed, the profile saved',
     async run({ newPage, webUrl, api, screenshot }) {
       const page = await newPage();
       await signInThroughDevHook(page, webUrl, api, TOKEN, OWNER);
@@ -44,7 +44,19 @@ const tests: E2eTest[] = [
       await toastShows(page, '删除成功');
       await editor.getByTestId('albumPhotoTile').waitFor({ state: 'detached' });
 
+      // The avatar: this user is not asked for face checks, so the picture is set at once.
       await editor.getByTestId('underlineTab0').click();
+      const avatarChooser = page.waitForEvent('filechooser');
+      await editor.getByTestId('editAvatar').click();
+      await (
+        await avatarChooser
+      ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: solidPng([220, 90, 60]) });
+      await toastShows(page, '头像更新成功');
+      const owner = () => api.state.fixtures.users.find((u) => String(u.id) === OWNER)!;
+      const avatar = String(owner().avatar);
+      check(avatar.endsWith('.png') && !avatar.includes('avatar_8'), `the avatar is ${avatar}`);
+      await editor.locator(`img[src="${avatar}"]`).first().waitFor({ state: 'attached' });
+
       const nickname = editor.getByTestId('nicknameInput');
       await nickname.click();
       await page.keyboard.press('Control+A');
@@ -54,17 +66,36 @@ const tests: E2eTest[] = [
       await page.getByTestId('heightConfirm').click();
       await page.getByTestId('heightPicker').waitFor({ state: 'detached' });
       await editor.getByTestId('heightRow').getByText('170').waitFor();
+      // The birthday wheels start on the latest day (the first of this month, 18 years back): a
+      // tap on a year, then a mouse-wheel turn of two more years.
+      await editor.getByTestId('birthdayRow').click();
+      await page.getByTestId('birthdayYearItem5').click();
+      const month = String(new Date().getMonth() + 1).padStart(2, '0');
+      await editor.getByTestId('birthdayRow').getByText(`1966-${month}-01`).waitFor();
+      const yearWheel = page.getByTestId('birthdayYear');
+      await waitUntil(
+        async () => (await yearWheel.evaluate((el) => el.scrollTop)) === 5 * 36,
+        'the year wheel did not come to rest on the tapped year',
+      );
+      await page.getByTestId('birthdayYearItem5').hover();
+      await page.mouse.wheel(0, 72);
+      await editor.getByTestId('birthdayRow').getByText(`1968-${month}-01`).waitFor();
+      await page.getByTestId('birthdayConfirm').click();
+      await page.getByTestId('birthdayPicker').waitFor({ state: 'detached' });
+      await editor.getByTestId('birthdayRow').getByText(`1968-${month}-01`).waitFor();
       await editor.getByTestId('editDone').click();
       await toastShows(page, '资料修改成功');
       await editor.waitFor({ state: 'detached' });
       await mine.getByTestId('mineTitleBar').getByText('响响').waitFor();
       const saved = api.state.fixtures.users.find((u) => String(u.id) === OWNER) as {
         nickname: string;
-        shej: { height: number };
+        shej: { height: number; birthday: string };
       };
       check(
-        saved.nickname === '响响' && saved.shej.height === 170,
-        `the stand-in saved ${saved.nickname} ${saved.shej.height}`,
+        saved.nickname === '响响' &&
+          saved.shej.height === 170 &&
+          saved.shej.birthday === `1968-${month}-01`,
+        `the stand-in saved ${saved.nickname} ${saved.shej.height} ${saved.shej.birthday}`,
       );
 
       await page.getByTestId('homeTab0').click();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -73,7 +73,19 @@ export function Wheel({
   const offset = useRef(startY);
   // While a reset runs the wheel's own scroll reports are its animation, not a turn.
   const resetting = useRef(false);
+  // Where the wheel's own code is moving it (its start, a tapped item): the scroll reports on the
+  // way there are not turns. A drag by the user takes over.
+  const steering = useRef<number | null>(startY > 0 ? startY : null);
   const first = useRef(true);
+  // The browser's scroll view reports once more after the wheel has gone (its scroll end, read
+  // from the removed element: the top). The wheel left is no turn.
+  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (first.current) {
@@ -103,15 +115,25 @@ export function Wheel({
   }, [resetKey]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     offset.current = e.nativeEvent.contentOffset.y;
+    if (steering.current !== null) {
+      if (Math.abs(offset.current - steering.current) < 1) steering.current = null;
+      return;
+    }
     if (resetting.current || labels.length === 0) return;
     const at = clampIndex(Math.round(offset.current / WHEEL_ITEM_HEIGHT), labels.length);
     if (at === shown.current) return;
     shown.current = at;
     onChange(at);
   };
+  const release = () => {
+    steering.current = null;
+  };
   const choose = (at: number) => {
-    scroller.current?.scrollTo({ y: at * WHEEL_ITEM_HEIGHT, animated: true });
+    const y = at * WHEEL_ITEM_HEIGHT;
+    steering.current = Math.abs(offset.current - y) < 1 ? null : y;
+    scroller.current?.scrollTo({ y, animated: true });
     if (at === shown.current) return;
     shown.current = at;
     onChange(at);
@@ -130,6 +152,10 @@ export function Wheel({
           scroller.current?.scrollTo({ y: shown.current * WHEEL_ITEM_HEIGHT, animated: false })
         }
         onScroll={onScroll}
+        onScrollBeginDrag={release}
+        onTouchStart={release}
+        // A mouse wheel's turn: the browser's `wheel` event, which react-native's types do not name.
+        {...({ onWheel: release } as object)}
         scrollEventThrottle={16}
         contentContainerStyle={styles.wheelContent}
         testID={testID}

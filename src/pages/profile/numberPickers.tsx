@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import React, { useRef } from 'react';
+import React from 'react';
 
 import { StateController } from '@/base/controller';
 import { useController } from '@/core/useController';
@@ -52,18 +52,11 @@ interface NumberSheetProps {
 
 function NumberPickerSheet({ values, controller, onPick, name }: NumberSheetProps) {
   const close = useOverlayClose<void>();
-  // Once the sheet closes its choice stands: in the browser the wheel reports the scroll back to
-  // the top as the sheet goes, which is no turn of the user's.
-  const closing = useRef(false);
   return (
     <PickerSheetFrame
       name={name}
-      onCancel={() => {
-        closing.current = true;
-        close();
-      }}
+      onCancel={() => close()}
       onConfirm={() => {
-        closing.current = true;
         onPick(controller.value);
         close();
       }}
@@ -72,7 +65,6 @@ function NumberPickerSheet({ values, controller, onPick, name }: NumberSheetProp
         labels={values.map(String)}
         initialIndex={Math.max(0, values.indexOf(controller.value))}
         onChange={(i) => {
-          if (closing.current) return;
           controller.setValue(values[i]);
           onPick(values[i]);
         }}

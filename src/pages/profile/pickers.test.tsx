@@ -20,7 +20,7 @@ import { HeightPickerSheet, WeightPickerSheet } from './numberPickers';
 import { OccupationPickerSheet } from './OccupationPickerSheet';
 import { TagPickerSheet } from './TagPickerSheet';
 import { AddressPickerMode, RegionPickerSheet } from './RegionPicker';
-import { WHEEL_ITEM_HEIGHT } from './Wheel';
+import { Wheel, WHEEL_ITEM_HEIGHT } from './Wheel';
 
 function inSheet(element: React.ReactElement) {
   const close = jest.fn();
@@ -28,11 +28,61 @@ function inSheet(element: React.ReactElement) {
   return close;
 }
 
+/** A finger turns the wheel to `index`. */
 function turn(wheel: string, index: number) {
+  fireEvent(screen.getByTestId(wheel), 'scrollBeginDrag');
   fireEvent.scroll(screen.getByTestId(wheel), {
     nativeEvent: { contentOffset: { x: 0, y: index * WHEEL_ITEM_HEIGHT } },
   });
 }
+
+describe('a wheel', () => {
+  const labels = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
+  const report = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('wheel'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  function wheel(initialIndex: number) {
+    const changes: number[] = [];
+    render(
+      <Wheel
+        labels={labels}
+        initialIndex={initialIndex}
+        onChange={(i) => changes.push(i)}
+        testID="wheel"
+        itemTestID="item"
+      />,
+    );
+    return changes;
+  }
+
+  it('takes the reports on its way to its start and to a tapped item for no turn', () => {
+    const changes = wheel(11);
+    // The browser reports the top before the wheel reaches its start.
+    report(0);
+    report(11 * WHEEL_ITEM_HEIGHT);
+    fireEvent.press(screen.getByTestId('item3'));
+    [9, 6, 2.5, 3].forEach((at) => report(at * WHEEL_ITEM_HEIGHT));
+    report(4 * WHEEL_ITEM_HEIGHT);
+    expect(changes).toEqual([3, 4]);
+  });
+
+  it('takes no report for a turn once it has gone', () => {
+    const changes = wheel(11);
+    report(11 * WHEEL_ITEM_HEIGHT);
+    const { onScroll } = screen.getByTestId('wheel').props;
+    screen.unmount();
+    act(() => onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(changes).toEqual([]);
+  });
+
+  it('follows a finger that takes over on the way', () => {
+    const changes = wheel(11);
+    fireEvent.press(screen.getByTestId('item3'));
+    fireEvent(screen.getByTestId('wheel'), 'scrollBeginDrag');
+    report(8 * WHEEL_ITEM_HEIGHT);
+    expect(changes).toEqual([3, 8]);
+  });
+});
 
 describe('the height and weight sheets', () => {
   it.each([
