@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { monthKey } from '@/api/timeText';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
@@ -52,6 +52,7 @@ export abstract class GroupedPostListController extends AppBaseController {
       posts: observableRef,
       groups: observableRef,
       cursor: observable,
+      removePost: action,
     });
   }
 
@@ -92,6 +93,12 @@ export abstract class GroupedPostListController extends AppBaseController {
       // The list shown still goes with the cursor from before.
       restore: () => runInAction(() => (this.cursor = cursorBefore)),
     });
+  }
+
+  /** Takes a deleted post out of the list; a month left without posts goes with it. */
+  removePost(post: DynamicEntity): void {
+    this.posts = this.posts.filter((listed) => listed.id !== post.id);
+    this.groups = groupPostsByMonth(this.posts);
   }
 
   /**

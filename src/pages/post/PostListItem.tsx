@@ -146,11 +146,25 @@ export function PostContentCard({
   );
 }
 
-/** A post as its author's avatar only (when asked); nothing otherwise. */
-export function PostAvatarRow({ post, showAuthor }: { post: DynamicEntity; showAuthor: boolean }) {
+/**
+ * A post as its author's avatar only (when asked), and "删除" where the list deletes: the own
+ * post lists draw their posts in this look.
+ */
+export function PostAvatarRow({
+  post,
+  showAuthor,
+  showDelete = false,
+  onDeleted,
+}: {
+  post: DynamicEntity;
+  showAuthor: boolean;
+  showDelete?: boolean;
+  onDeleted?: OnPostDeleted;
+}) {
   return (
-    <View testID="postAvatarRow">
+    <View style={styles.avatarRow} testID="postAvatarRow">
       {showAuthor ? <AppImage source={avatarOf(post.author)} width={32} height={32} /> : null}
+      <PostMoreMenu post={post} showDelete={showDelete} onDeleted={onDeleted} />
     </View>
   );
 }
@@ -185,7 +199,12 @@ export const PostListItem = observer(function PostListItem({
           onDeleted={onDeleted}
         />
       ) : look === 'avatarRow' ? (
-        <PostAvatarRow post={post} showAuthor={showAuthor} />
+        <PostAvatarRow
+          post={post}
+          showAuthor={showAuthor}
+          showDelete={showDelete}
+          onDeleted={onDeleted}
+        />
       ) : (
         <PostContentCard post={post} showAuthor={showAuthor} />
       )}
@@ -217,6 +236,7 @@ const styles = StyleSheet.create({
   more: { marginLeft: 16 },
   deleteText: { fontSize: 12, color: colors.accent },
   contentRow: { flexDirection: 'row', gap: 8 },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   contentBox: { flex: 1, borderRadius: 8, backgroundColor: colors.cardFill, padding: 12 },
   gap: { height: 12 },
 });

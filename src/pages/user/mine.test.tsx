@@ -4,9 +4,8 @@ import React from 'react';
 import { renderPage } from '@/core/renderPage.testing';
 import { isWalletEnabled, userService } from '@/core/userService';
 import { AppConfigEntity, UserInfoEntity } from '@/models';
-import { ContentApi } from '@/api/services';
 import { locator } from '@/base/locator';
-import { deletePost, UserPostsController } from '@/pages/post';
+import { UserPostsController } from '@/pages/post';
 import { ME_ID, standInSession } from '@/pages/post/standInSession.testing';
 
 import { VerifiedBadge } from '@/widgets/VerifiedBadge';
@@ -69,9 +68,11 @@ describe('the page', () => {
     renderPage(<MinePage />);
     const months = () => screen.queryAllByText(/^\d\d月$/).map((n) => n.props.children);
     await waitFor(() => expect(months()).toEqual(['05月', '03月']), { timeout: 4000 });
-    const list = locator.find(UserPostsController, ME_ID);
-    const post = list.posts.find((p) => p.id === 806)!;
-    await act(() => deletePost(new ContentApi(), post));
-    expect([months(), ctx.toasts]).toEqual([['03月'], ['删除成功']]);
+    // The newest post's "删除", then "确定" of the question.
+    fireEvent.press(screen.getAllByTestId('postDelete')[0]);
+    fireEvent.press(await screen.findByTestId('confirmDialogOk'));
+    await waitFor(() => expect(months()).toEqual(['03月']));
+    expect([ctx.toasts, ctx.count('/dynamic/del')]).toEqual([['删除成功'], 1]);
+    expect(locator.find(UserPostsController, ME_ID).posts.map((p) => p.id)).not.toContain(806);
   });
 });

@@ -178,6 +178,7 @@ export const UserPostsTab = observer(function UserPostsTab({
       posts={posts}
       all={controller.posts}
       showDelete={deletable}
+      onDeleted={deletable ? (post) => controller.removePost(post) : undefined}
     />
   );
   return (
