@@ -25,6 +25,7 @@ import {
 } from '@/models';
 import { isNotBlankText } from '@/models/valueChecks';
 import { dismissLoadingOnError, showLoading } from '@/widgets/overlay';
+import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
 /** The album an add tile fills; `publicVideo` has no section. */
@@ -153,7 +154,7 @@ export class AlbumController extends AppBaseController {
     try {
       const reply = await this.contentApi.fetchPhotos(this.listParams(20, 1));
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         return;
       }
       const { publicPhotos, privatePhotos } = splitAlbumPhotos(reply.data ?? []);
@@ -171,7 +172,7 @@ export class AlbumController extends AppBaseController {
     try {
       const reply = await this.contentApi.fetchVideos(this.listParams(10, 2));
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         return;
       }
       const videos = reply.data ?? [];
@@ -226,7 +227,13 @@ export class AlbumController extends AppBaseController {
   /** Picks as many images as the target section still takes and uploads them with `rights`. */
   async pickAlbumImages(rights: 1 | 2): Promise<void> {
     const held = rights === 1 ? this.publicPhotos : this.privatePhotos;
-    const picked = await this.media.pickImages(ALBUM_SECTION_MAX - held.length);
+    let picked: MediaFile[];
+    try {
+      picked = await this.media.pickImages(ALBUM_SECTION_MAX - held.length);
+    } catch (error) {
+      logFailure('album image pick', error);
+      return;
+    }
     if (picked.length === 0) {
       toast(ALBUM_TEXTS.pickImages);
       return;
@@ -280,11 +287,18 @@ export class AlbumController extends AppBaseController {
       return isNotBlankText(reply.data) ? [reply.data as string] : [];
     }
     const reply = await this.mainApi.uploadFiles(files);
-    return reply.data ?? [];
+    // A blank entry names no stored file: only the addresses are added.
+    return (reply.data ?? []).filter((url) => isNotBlankText(url));
   }
 
   async pickAlbumVideo(): Promise<void> {
-    const picked = await this.media.pickVideo();
+    let picked: MediaFile | null;
+    try {
+      picked = await this.media.pickVideo();
+    } catch (error) {
+      logFailure('album video pick', error);
+      return;
+    }
     if (!picked) {
       toast(ALBUM_TEXTS.pickVideo);
       return;
@@ -334,7 +348,7 @@ export class AlbumController extends AppBaseController {
 
   private settleAdd(reply: ApiResult, done: string, reload: () => void): void {
     if (!reply.isSuccess()) {
-      toast(reply.msg ?? '');
+      showRefusal(reply);
       return;
     }
     toast(done);
@@ -349,7 +363,7 @@ export class AlbumController extends AppBaseController {
     try {
       const reply = await this.contentApi.deletePhoto(params);
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         return;
       }
       toast(ALBUM_TEXTS.deleted);
@@ -372,7 +386,7 @@ export class AlbumController extends AppBaseController {
     try {
       const reply = await this.contentApi.deleteVideo(params);
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         return;
       }
       toast(ALBUM_TEXTS.deleted);

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import type { MainApi } from '@/api/services';
 import { renderPage } from '@/core/renderPage.testing';
 import { endController, startController } from '@/core/useController';
 import type { MediaFile } from '@/media';
@@ -147,6 +148,24 @@ describe('adding', () => {
       false,
     ]);
     expect(ctx.toasts).toEqual([ALBUM_TEXTS.imageUploadFailed, ALBUM_TEXTS.videoUploadFailed]);
+    endController(controller);
+  });
+
+  it('keeps only the addresses of an upload of several', async () => {
+    const uploadFiles = async () => ({ data: ['', `${ctx.server.url}/u/1.png`, 'null'] });
+    const controller = new AlbumController({ mainApi: { uploadFiles } as unknown as MainApi });
+    const files = [1, 2, 3].map((n) => file(n).blob as File);
+    expect(await controller.uploadImageFiles(files)).toEqual([`${ctx.server.url}/u/1.png`]);
+  });
+
+  it.each([
+    ['images', AlbumType.publicPhoto, { pickImages: () => Promise.reject(new Error('denied')) }],
+    ['a video', AlbumType.privateVideo, { pickVideo: () => Promise.reject(new Error('denied')) }],
+  ] as const)('a picker of %s that fails adds nothing', async (_name, type, overrides) => {
+    const { media } = fakeMedia(1, overrides);
+    const controller = await started(media);
+    await controller.addAlbumMedia(type);
+    expect([ctx.count('/upload'), ctx.count('/uploads'), ctx.toasts]).toEqual([0, 0, []]);
     endController(controller);
   });
 
