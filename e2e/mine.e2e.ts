@@ -103,8 +103,7 @@ const tests: E2eTest[] = [
       await mine.getByTestId('userBottlesTab').waitFor();
       await waitUntil(
         async () =>
-          (await mine.getByTestId('underlineTab1').getAttribute('aria-selected')) === 'true' ||
-          (await mine.getByTestId('userBottlesTab').isVisible()),
+          (await mine.getByTestId('underlineTab1').getAttribute('aria-selected')) === 'true',
         'the mine tab did not keep its last tab',
       );
     },

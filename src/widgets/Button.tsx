@@ -64,6 +64,8 @@ export function Button({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: blocked, selected }}
+      // The web build reads the selection from the aria prop only.
+      aria-selected={selected}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       pointerEvents={hidden ? 'none' : 'auto'}

@@ -29,6 +29,7 @@ import type { MediaFile } from '@/platform/mediaFile';
 import { showConfirmDialog, type ConfirmDialogProps } from '@/widgets/overlay/ConfirmDialog';
 import { closeAllDialogs, showLoading, showOverlayToast } from '@/widgets/overlay';
 import { TextFieldController } from '@/widgets/TextFieldController';
+import { showRefusal } from '@/widgets/refusal';
 import { toast } from '@/widgets/toast';
 
 import { avatarChangeRoad } from './avatarChange';
@@ -277,7 +278,7 @@ export class EditProfileController extends AppBaseController implements LabelLis
       const reply = await this.mainApi.saveUserInfo(params);
       dismiss();
       if (!reply.isSuccess()) {
-        toast(reply.msg ?? '');
+        showRefusal(reply);
         return;
       }
       await this.userService.setUser(this.savedRecord(params));
@@ -411,7 +412,7 @@ export class EditProfileController extends AppBaseController implements LabelLis
       this.overlayToast(AVATAR_VERIFIED);
       this.userService.refreshUserInfo();
     } else {
-      this.overlayToast(answer.msg ?? '', AVATAR_REFUSAL_TOAST_MS);
+      showRefusal(answer, (text) => this.overlayToast(text, AVATAR_REFUSAL_TOAST_MS));
     }
   }
 }

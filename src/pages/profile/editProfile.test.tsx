@@ -74,7 +74,9 @@ describe('saving', () => {
     });
     await controller.saveProfile();
     const sent = ctx.server.state.received.find((r) => r.path === '/user/info/save')?.body;
-    expect(sent).toMatchObject({
+    // Every key the save sets, and no other: the rest stay null.
+    const set = Object.fromEntries(Object.entries(sent ?? {}).filter(([, v]) => v !== null));
+    expect(set).toEqual({
       nickname: '新名字',
       contact: 'wx_new',
       wx: 'wx_new',
@@ -91,8 +93,6 @@ describe('saving', () => {
       prfs: 3,
       area: '浙江省,杭州市,西湖区',
       sid: ctx.me.sid,
-      avatar: null,
-      mobile: null,
     });
     expect([ctx.toasts, closed(), isLoadingShown()]).toEqual([[PROFILE_SAVED], 1, false]);
     const user = userService()!.currentUser;
@@ -104,12 +104,14 @@ describe('saving', () => {
       '1999-02-03',
       'wx_new',
     ]);
-    expect([social.height, social.weight, social.prfs?.key, social.tags]).toEqual([
+    expect([social.height, social.weight, social.prfs?.key, social.tags, social.area]).toEqual([
       172,
       48,
       3,
       ['温柔'],
+      '浙江省,杭州市,西湖区',
     ]);
+    expect(social.hobbys?.map((group) => group.items)).toEqual([['跑步', '游泳'], ['读书']]);
   });
 
   it('gives a record without a social profile one, so the next editor starts from the save', async () => {
