@@ -194,11 +194,12 @@ export class AlbumController extends AppBaseController {
    * in whatever list stands when it is ready, so a reload in between never misplaces it.
    */
   async attachVideoThumbnail(url: string, id: number): Promise<void> {
-    const path = (url ? await this.media.makeVideoThumbnail(url) : null) ?? '';
-    if (this.closed) {
-      if (path) this.media.releaseVideoThumbnail(path);
-      return;
-    }
+    const made = (url ? await this.media.makeVideoThumbnail(url) : null) ?? '';
+    // A reload asks again for covers still being made: the first one made stays, a later one goes.
+    const earlier = this.covers.get(id);
+    if (made && (this.closed || earlier)) this.media.releaseVideoThumbnail(made);
+    if (this.closed) return;
+    const path = earlier ?? made;
     if (path) this.covers.set(id, path);
     runInAction(() => {
       this.videos = this.videos.map((video) => {

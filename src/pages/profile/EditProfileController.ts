@@ -9,6 +9,7 @@ import { Routes } from '@/base/routeNames';
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import {
   compressImageIfLarge,
+  discardCompressedCopies,
   IMAGE_PROCESSING_FAILED,
   ImageProcessingError,
   pickSingleImage,
@@ -21,6 +22,7 @@ import {
   SocialInfoEntity,
   UserInfoEntity,
   UserKeyMap,
+  type ApiResponse,
   type ApiResult,
 } from '@/models';
 import { loadRegions } from '@/models/regions';
@@ -87,10 +89,17 @@ export interface AvatarMedia {
   pickSingleImage(): Promise<MediaFile | null>;
   /** The picture as it is uploaded (a large one re-encoded). */
   compressImageIfLarge(file: MediaFile): Promise<MediaFile>;
+  /** Deletes what the compression made (never the picked file itself) once it went up. */
+  discardCompressedCopies(originals: readonly MediaFile[], prepared: readonly MediaFile[]): void;
   toUploadFile(file: MediaFile): UploadFile;
 }
 
-const deviceAvatarMedia: AvatarMedia = { pickSingleImage, compressImageIfLarge, toUploadFile };
+const deviceAvatarMedia: AvatarMedia = {
+  pickSingleImage,
+  compressImageIfLarge,
+  discardCompressedCopies,
+  toUploadFile,
+};
 
 export interface EditProfileDeps extends AppBaseDeps {
   /** Closes the page after a save. */
@@ -296,7 +305,12 @@ export class EditProfileController extends AppBaseController implements LabelLis
    */
   async uploadAvatar(file: MediaFile): Promise<string> {
     const prepared = await this.avatarMedia.compressImageIfLarge(file);
-    const reply = await this.mainApi.uploadFile(this.avatarMedia.toUploadFile(prepared));
+    let reply: ApiResponse<string>;
+    try {
+      reply = await this.mainApi.uploadFile(this.avatarMedia.toUploadFile(prepared));
+    } finally {
+      this.avatarMedia.discardCompressedCopies([file], [prepared]);
+    }
     const address = reply.isSuccess() ? (reply.data ?? '').trim() : '';
     if (!isNotBlankText(address)) throw new AvatarUploadError();
     return address;

@@ -186,9 +186,14 @@ describe('adding', () => {
 describe('video covers', () => {
   it('land on their own video when the list was reloaded in between', async () => {
     const pending: [string, () => void][] = [];
+    const released: string[] = [];
+    // Each request makes its own copy, numbered in the order asked.
     const { media } = fakeMedia(0, {
-      makeVideoThumbnail: (url) =>
-        new Promise((resolve) => pending.push([url, () => resolve(`thumb:${url}`)])),
+      makeVideoThumbnail: (url) => {
+        const n = pending.length + 1;
+        return new Promise((resolve) => pending.push([url, () => resolve(`thumb:${url}#${n}`)]));
+      },
+      releaseVideoThumbnail: (path) => void released.push(path),
     });
     const videos = ctx.server.state.fixtures.videos;
     videos[0].video = `${ctx.server.url}/media/clip_1.mp4`;
@@ -207,10 +212,20 @@ describe('video covers', () => {
     const clip = (id: number) => controller.videos.find((v) => v.id === id)?.video;
     expect(controller.videos.map((v) => [v.id, v.cover])).toEqual([
       [200012, ''],
-      [200010, `thumb:${clip(200010)}`],
-      [200011, `thumb:${clip(200011)}`],
+      [200010, `thumb:${clip(200010)}#1`],
+      [200011, `thumb:${clip(200011)}#2`],
     ]);
-    endController(controller);
+    // The reload asked again for the two: their second copies go, the first ones stay shown.
+    await act(async () => pending.slice(2).forEach(([, resolve]) => resolve()));
+    expect(controller.videos.map((v) => v.cover)).toEqual([
+      `thumb:${clip(200012)}#3`,
+      `thumb:${clip(200010)}#1`,
+      `thumb:${clip(200011)}#2`,
+    ]);
+    expect(released.sort()).toEqual([`thumb:${clip(200010)}#4`, `thumb:${clip(200011)}#5`].sort());
+    // Closing lets the three shown go too.
+    await act(async () => endController(controller));
+    expect(released).toHaveLength(5);
   });
 });
 

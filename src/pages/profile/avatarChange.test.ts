@@ -189,6 +189,28 @@ describe('the direct change', () => {
     expect([ctx.paths(), ctx.toasts]).toEqual([[], []]);
   });
 
+  it('uploads the compressed copy and deletes it once it went up', async () => {
+    const copy: MediaFile = { uri: 'file:///cache/small.jpg', name: 'small.jpg', blob: PHOTO.blob };
+    const discarded: [MediaFile[], MediaFile[]][] = [];
+    const controller = await editor(
+      DIRECT,
+      {},
+      {
+        avatarMedia: {
+          pickSingleImage: async () => PHOTO,
+          compressImageIfLarge: async () => copy,
+          discardCompressedCopies: (originals, prepared) =>
+            void discarded.push([[...originals], [...prepared]]),
+          toUploadFile: (file) => new File([file.blob as Blob], file.name, { type: 'image/jpeg' }),
+        },
+      },
+    );
+    await controller.changeAvatar();
+    const [uploaded] = bodyTo('/upload') as unknown as { filename: string }[];
+    expect(uploaded.filename).toBe('small.jpg');
+    expect([discarded, ctx.toasts]).toEqual([[[[PHOTO], [copy]]], [AVATAR_UPDATED]]);
+  });
+
   it('says so when the picture cannot be compressed', async () => {
     const controller = await editor(
       DIRECT,
@@ -197,6 +219,7 @@ describe('the direct change', () => {
         avatarMedia: {
           pickSingleImage: async () => PHOTO,
           compressImageIfLarge: () => Promise.reject(new ImageProcessingError()),
+          discardCompressedCopies: () => {},
           toUploadFile: (file) => ({ uri: file.uri, name: file.name }),
         },
       },
