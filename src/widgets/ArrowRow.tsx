@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -9,12 +9,33 @@ const ARROW_ICON = 'assets/back_icon_r180_16dp.svg';
 
 export interface ArrowRowProps {
   label: string;
-  onPress: () => void;
+  /** A value shown right-aligned on one line, before the arrow. */
+  value?: string;
+  /** Without it the row is read-only: no arrow and no tap. */
+  onPress?: () => void;
   testID?: string;
 }
 
-/** A list row of the side pages: its label, the arrow at the right end and a divider. */
-export function ArrowRow({ label, onPress, testID }: ArrowRowProps) {
+/** A list row: its label, its value when it has one, the arrow at the right end and a divider. */
+export function ArrowRow({ label, value, onPress, testID }: ArrowRowProps) {
+  const body = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      {value !== undefined ? (
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : null}
+      {onPress ? <SvgIcon asset={ARROW_ICON} size={16} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
   return (
     <Pressable
       style={styles.row}
@@ -23,8 +44,7 @@ export function ArrowRow({ label, onPress, testID }: ArrowRowProps) {
       accessibilityLabel={label}
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
-      <SvgIcon asset={ARROW_ICON} size={16} />
+      {body}
     </Pressable>
   );
 }
@@ -34,10 +54,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 52,
+    gap: 6,
+    minHeight: 52,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   label: { fontSize: 15, color: colors.dark },
+  value: { flex: 1, fontSize: 15, color: colors.midGrey, textAlign: 'right' },
 });

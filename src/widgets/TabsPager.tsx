@@ -9,14 +9,17 @@ import type { PagerTabsController } from '@/widgets/PagerTabsController';
  * The pager under a tabbed title bar: one page per tab title, drawn the first time it shows and
  * kept alive after (so a list loads only when first shown). It follows the controller's
  * `selectedIndex`; a swipe selects the tab swiped to. Pages without a scene are an empty box.
+ * Without `animated` a tab tap jumps to its page.
  */
 export const TabsPager = observer(function TabsPager({
   controller,
   scenes,
+  animated = true,
   testID,
 }: {
-  controller: PagerTabsController;
+  controller: Pick<PagerTabsController, 'tabTitles' | 'selectedIndex' | 'selectTab'>;
   scenes: readonly (() => ReactNode)[];
+  animated?: boolean;
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
@@ -33,6 +36,7 @@ export const TabsPager = observer(function TabsPager({
         renderScene={({ route }) => scenes[Number(route.key)]?.() ?? <View />}
         onIndexChange={(index) => controller.selectTab(index)}
         renderTabBar={() => null}
+        animationEnabled={animated}
         lazy
         initialLayout={{ width }}
       />

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/useController';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { FormTextField } from '@/widgets/formFields';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
+import { AddTile, RemoveCross, tileGridStyles } from '@/widgets/tileGrid';
 import { usePageVisibility } from '@/widgets/usePageVisibility';
 
 import { CoverImage } from './FeedPostItem';
@@ -19,9 +19,6 @@ import {
   POST_TEXT_MAX,
   type PublishPostController,
 } from './PublishPostController';
-
-const REMOVE_ICON = 'assets/close_circle_icon_18dp.svg';
-const ADD_ICON = 'assets/home/recommend/add_icon_24dp.svg';
 
 /** The text box: one line, at most 200 characters, with its counter. */
 export const PostTextCard = observer(function PostTextCard({
@@ -49,17 +46,7 @@ export const PostTextCard = observer(function PostTextCard({
 
 /** The tile that picks more pictures. */
 export function AddImageTile({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.tile, styles.addTile]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="添加图片"
-      testID="addImageTile"
-    >
-      <SvgIcon asset={ADD_ICON} size={24} />
-    </Pressable>
-  );
+  return <AddTile onPress={onPress} label="添加图片" testID="addImageTile" />;
 }
 
 /** The picked pictures in three columns, each removable, and the add tile while there is room. */
@@ -70,20 +57,15 @@ export const PostImagePicker = observer(function PostImagePicker({
 }) {
   const images = controller.pickedImages;
   return (
-    <View style={styles.grid} testID="postImagePicker">
+    <View style={tileGridStyles.grid} testID="postImagePicker">
       {images.map((image, index) => (
-        <View key={`${image.uri}-${index}`} style={styles.tile} testID="pickedImageTile">
+        <View key={`${image.uri}-${index}`} style={tileGridStyles.tile} testID="pickedImageTile">
           <CoverImage file={image.uri} />
-          <Pressable
-            style={styles.remove}
+          <RemoveCross
             onPress={() => controller.removePostImage(image)}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel="删除图片"
+            label="删除图片"
             testID="removePostImage"
-          >
-            <SvgIcon asset={REMOVE_ICON} size={18} />
-          </Pressable>
+          />
         </View>
       ))}
       {images.length < POST_IMAGES_MAX ? (
@@ -143,16 +125,6 @@ const styles = StyleSheet.create({
   textInput: { fontSize: 15, color: colors.dark, paddingVertical: 4 },
   counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: colors.grey },
   counterFull: { color: colors.accent },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { width: '31.5%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  addTile: {
-    backgroundColor: colors.addTileFill,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.addTileBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: { position: 'absolute', top: 4, right: 4 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   publishText: { fontSize: 16, color: colors.white },
   veil: {

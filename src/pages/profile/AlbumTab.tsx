@@ -9,11 +9,10 @@ import type { PhotoEntity, VideoEntity } from '@/models';
 import { colors } from '@/widgets/colors';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { Text } from '@/widgets/Text';
+import { AddTile, RemoveCross, tileGridStyles } from '@/widgets/tileGrid';
 
 import { AlbumController, AlbumType, albumTiles, type AlbumDeps } from './AlbumController';
 
-const ADD_ICON = 'assets/home/recommend/add_icon_24dp.svg';
-const DELETE_ICON = 'assets/close_circle_icon_18dp.svg';
 const PLAY_ICON = 'assets/current_bottle/play_icon_24dp.svg';
 const TILE_SIZE = 108;
 
@@ -25,32 +24,11 @@ const ADD_TEST_IDS: Record<AlbumType, string> = {
 };
 
 export function AlbumAddTile({ type, onPress }: { type: AlbumType; onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.tile, styles.addTile]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="添加"
-      testID={ADD_TEST_IDS[type]}
-    >
-      <SvgIcon asset={ADD_ICON} size={24} />
-    </Pressable>
-  );
+  return <AddTile onPress={onPress} label="添加" testID={ADD_TEST_IDS[type]} />;
 }
 
 function DeleteCross({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.delete}
-      onPress={onPress}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel="删除"
-      testID="albumDelete"
-    >
-      <SvgIcon asset={DELETE_ICON} size={18} />
-    </Pressable>
-  );
+  return <RemoveCross onPress={onPress} label="删除" testID="albumDelete" />;
 }
 
 export function AlbumPhotoTile({
@@ -63,7 +41,7 @@ export function AlbumPhotoTile({
   onDelete: () => void;
 }) {
   return (
-    <View style={styles.tile} testID="albumPhotoTile">
+    <View style={tileGridStyles.tile} testID="albumPhotoTile">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onOpen}
@@ -91,7 +69,7 @@ export function AlbumVideoTile({
   onDelete: () => void;
 }) {
   return (
-    <View style={styles.tile} testID="albumVideoTile">
+    <View style={tileGridStyles.tile} testID="albumVideoTile">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.centre]}
         onPress={onOpen}
@@ -112,7 +90,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   return (
     <View style={styles.section}>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.grid}>{children}</View>
+      <View style={tileGridStyles.grid}>{children}</View>
     </View>
   );
 }
@@ -185,15 +163,5 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   section: { marginTop: 16 },
   title: { fontSize: 15, fontWeight: 'bold', color: colors.dark, marginBottom: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { width: '31.5%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  addTile: {
-    backgroundColor: colors.addTileFill,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.addTileBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  delete: { position: 'absolute', top: 4, right: 4 },
 });

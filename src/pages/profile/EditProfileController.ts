@@ -124,8 +124,8 @@ export class EditProfileController extends AppBaseController implements LabelLis
   tags: string[] = [];
   expects: string[] = [];
   hobbyGroups: Hobby[] = [];
-  readonly tabLabels = EDIT_TAB_LABELS;
-  tabIndex: number;
+  readonly tabTitles = EDIT_TAB_LABELS;
+  selectedIndex: number;
   height = 0;
   weight = 0;
   occupation: UserKeyMap = new UserKeyMap();
@@ -138,7 +138,7 @@ export class EditProfileController extends AppBaseController implements LabelLis
 
   constructor(index: number | undefined, deps: Partial<EditProfileDeps> = {}) {
     super(deps);
-    this.tabIndex = index ?? 0;
+    this.selectedIndex = index ?? 0;
     this.closePage = deps.close ?? (() => nav.back());
     this.avatarMedia = deps.avatarMedia ?? deviceAvatarMedia;
     this.confirm = deps.confirm ?? ((props) => showConfirmDialog(props));
@@ -152,7 +152,7 @@ export class EditProfileController extends AppBaseController implements LabelLis
       tags: observable,
       expects: observable,
       hobbyGroups: observable,
-      tabIndex: observable,
+      selectedIndex: observable,
       height: observable,
       weight: observable,
       occupation: observableRef,
@@ -218,7 +218,7 @@ export class EditProfileController extends AppBaseController implements LabelLis
   }
 
   selectTab(index: number): void {
-    this.tabIndex = index;
+    this.selectedIndex = index;
   }
   setBirthday(text: string): void {
     this.birthday = text;

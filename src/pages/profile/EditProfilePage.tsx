@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteArgument } from '@/core/routeArgs';
 import { isContactEnabled } from '@/core/userService';
 import { useController } from '@/core/useController';
 import { UnderlineTabBar } from '@/pages/post';
 import { AppImage } from '@/widgets/AppImage';
+import { ArrowRow } from '@/widgets/ArrowRow';
 import { Button } from '@/widgets/Button';
 import { colors } from '@/widgets/colors';
 import { FormTextField, KeyboardDismissArea } from '@/widgets/formFields';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
+import { TabsPager } from '@/widgets/TabsPager';
 import { Text } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 import { usePageVisibility } from '@/widgets/usePageVisibility';
@@ -29,49 +30,8 @@ import { showOccupationPicker } from './OccupationPickerSheet';
 import { showRegionPicker } from './RegionPicker';
 import { showTagPicker } from './TagPickerSheet';
 
-const ARROW_ICON = 'assets/back_icon_r180_16dp.svg';
 const UPLOAD_ICON = 'assets/register_login/upload_icon_24dp.svg';
 const AVATAR_SIZE = 80;
-
-function ValueRow({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const body = (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-      {onPress ? <SvgIcon asset={ARROW_ICON} size={16} /> : null}
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {body}
-    </Pressable>
-  );
-}
 
 const ProfileFields = observer(function ProfileFields({
   controller,
@@ -90,39 +50,39 @@ const ProfileFields = observer(function ProfileFields({
           testID="nicknameInput"
         />
       </View>
-      <ValueRow label="ID" value={user.id ?? ''} />
-      <ValueRow label="性别" value={user.sex?.key === 2 ? '女' : '男'} />
-      <ValueRow
+      <ArrowRow label="ID" value={user.id ?? ''} />
+      <ArrowRow label="性别" value={user.sex?.key === 2 ? '女' : '男'} />
+      <ArrowRow
         label="生日"
         value={controller.birthday}
         onPress={() => void showBirthdayPicker((text) => controller.setBirthday(text))}
         testID="birthdayRow"
       />
-      <ValueRow
+      <ArrowRow
         label="身高(cm)"
         value={String(controller.height)}
         onPress={() => void showHeightPicker((value) => controller.setHeight(value))}
         testID="heightRow"
       />
-      <ValueRow
+      <ArrowRow
         label="体重(kg)"
         value={String(controller.weight)}
         onPress={() => void showWeightPicker((value) => controller.setWeight(value))}
         testID="weightRow"
       />
-      <ValueRow
+      <ArrowRow
         label="居住地"
         value={controller.area}
         onPress={() => void showRegionPicker((text) => controller.setArea(text))}
         testID="areaRow"
       />
-      <ValueRow
+      <ArrowRow
         label="职业"
         value={controller.occupation.value ?? ''}
         onPress={() => void showOccupationPicker((value) => controller.setOccupation(value))}
         testID="occupationRow"
       />
-      <ValueRow
+      <ArrowRow
         label="标签"
         value={controller.labelSummary}
         onPress={() => void showTagPicker(controller).then((r) => controller.confirmLabels(r))}
@@ -168,37 +128,18 @@ const EditAvatar = observer(function EditAvatar({
 });
 
 const EditTabs = observer(function EditTabs({ controller }: { controller: EditProfileController }) {
-  const { width } = useWindowDimensions();
-  const routes = useMemo(
-    () => controller.tabLabels.map((title, index) => ({ key: String(index), title })),
+  const scenes = useMemo(
+    () => [() => <ProfileFields controller={controller} />, () => <AlbumTab />],
     [controller],
   );
   return (
     <>
       <UnderlineTabBar
-        labels={controller.tabLabels}
-        selectedIndex={controller.tabIndex}
+        labels={controller.tabTitles}
+        selectedIndex={controller.selectedIndex}
         onTap={(index) => controller.selectTab(index)}
       />
-      <View style={styles.pager}>
-        <TabView
-          navigationState={{ index: controller.tabIndex, routes }}
-          renderScene={({ route }) =>
-            route.key === '0' ? (
-              <ProfileFields controller={controller} />
-            ) : route.key === '1' ? (
-              <AlbumTab />
-            ) : (
-              <View />
-            )
-          }
-          onIndexChange={(index) => controller.selectTab(index)}
-          renderTabBar={() => null}
-          animationEnabled={false}
-          lazy
-          initialLayout={{ width }}
-        />
-      </View>
+      <TabsPager controller={controller} scenes={scenes} animated={false} />
     </>
   );
 });
@@ -254,7 +195,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pager: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,6 +205,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   label: { fontSize: 15, color: colors.dark },
-  value: { flex: 1, fontSize: 15, color: colors.midGrey, textAlign: 'right' },
   input: { flex: 1, fontSize: 15, color: colors.dark, textAlign: 'right', paddingVertical: 8 },
 });

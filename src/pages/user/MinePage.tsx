@@ -1,8 +1,7 @@
 import { makeObservable, observable, action, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBaseController, type AppBaseDeps } from '@/core/baseControllers';
 import { userStore } from '@/core/entityStore';
@@ -19,6 +18,7 @@ import { EmptyStateView } from '@/widgets/EmptyStateView';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { RefreshList } from '@/widgets/RefreshList';
 import { SvgIcon } from '@/widgets/SvgIcon';
+import { TabsPager } from '@/widgets/TabsPager';
 import { Text } from '@/widgets/Text';
 import { AppTitleBar } from '@/widgets/TitleBars';
 import { texts } from '@/widgets/texts';
@@ -165,12 +165,7 @@ const MinePhotosTab = observer(function MinePhotosTab({
 });
 
 const MineTabs = observer(function MineTabs({ controller }: { controller: MineController }) {
-  const { width } = useWindowDimensions();
   const uid = controller.userService.currentUser.id ?? '';
-  const routes = useMemo(
-    () => controller.tabTitles.map((title, index) => ({ key: String(index), title })),
-    [controller],
-  );
   const scenes = [
     () => <UserPostsTab tag={uid} own deletable />,
     () => <UserBottlesTab tag={uid} own />,
@@ -184,17 +179,7 @@ const MineTabs = observer(function MineTabs({ controller }: { controller: MineCo
         selectedIndex={controller.selectedIndex}
         onTap={(index) => controller.selectTab(index)}
       />
-      <View style={styles.pager}>
-        <TabView
-          navigationState={{ index: controller.selectedIndex, routes }}
-          renderScene={({ route }) => scenes[Number(route.key)]()}
-          onIndexChange={(index) => controller.selectTab(index)}
-          renderTabBar={() => null}
-          animationEnabled={false}
-          lazy
-          initialLayout={{ width }}
-        />
-      </View>
+      <TabsPager controller={controller} scenes={scenes} animated={false} />
     </>
   );
 });
@@ -213,7 +198,6 @@ export function MinePage({ deps }: { deps?: Partial<AppBaseDeps> }) {
 
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  pager: { flex: 1 },
   chips: { position: 'absolute', right: 0, top: 16, alignItems: 'flex-end', gap: 8 },
   chip: {
     flexDirection: 'row',
