@@ -67,6 +67,13 @@ export interface AppTitleBarProps {
   testID?: string;
 }
 
+/** The room of an item at either end of a bar (an icon, an action text): the bar's height, 12 at the sides. */
+export const titleBarSideStyle = {
+  height: TITLE_BAR_HEIGHT,
+  paddingHorizontal: 12,
+  justifyContent: 'center',
+} as const;
+
 /** The page title bar: back at the left, the bold title in the centre, `trailing` at the right. */
 export function AppTitleBar({
   title,
@@ -200,7 +207,7 @@ const styles = StyleSheet.create({
   },
   leading: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  side: { height: TITLE_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  side: titleBarSideStyle,
   title: { fontSize: 18, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   tabs: { flexDirection: 'row', alignItems: 'center', height: TITLE_BAR_HEIGHT },

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { ControllerScope, useController } from '@/core/useController';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
-import { AppTitleBarAlt } from '@/widgets/TitleBars';
+import { AppTitleBarAlt, titleBarSideStyle } from '@/widgets/TitleBars';
 
 import { DiscoverController } from './DiscoverController';
 import { CommunityUsersList, NearbyUsersList, NewUsersList } from './RecoUserLists';
@@ -34,7 +34,7 @@ const DiscoverTitleBar = observer(function DiscoverTitleBar({
       testID="discoverTitleBar"
       trailing={
         <Pressable
-          style={styles.search}
+          style={titleBarSideStyle}
           hitSlop={8}
           onPress={() => openUserSearchSheet(controller.tabTitles[controller.selectedIndex] ?? '')}
           accessibilityRole="button"
@@ -66,7 +66,3 @@ export default function DiscoverTab({
     </ControllerScope>
   );
 }
-
-const styles = StyleSheet.create({
-  search: { height: 44, paddingHorizontal: 12, justifyContent: 'center' },
-});

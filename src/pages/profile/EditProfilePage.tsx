@@ -15,7 +15,7 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { TabsPager } from '@/widgets/TabsPager';
 import { Text } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { AppTitleBar, titleBarSideStyle } from '@/widgets/TitleBars';
 import { usePageVisibility } from '@/widgets/usePageVisibility';
 
 import { AlbumTab } from './AlbumTab';
@@ -159,6 +159,7 @@ export function EditProfilePage() {
             <Button
               label="完成"
               onPress={() => void controller.saveProfile()}
+              style={titleBarSideStyle}
               textStyle={styles.done}
               testID="editDone"
             />

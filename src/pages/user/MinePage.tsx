@@ -20,7 +20,7 @@ import { RefreshList } from '@/widgets/RefreshList';
 import { SvgIcon } from '@/widgets/SvgIcon';
 import { TabsPager } from '@/widgets/TabsPager';
 import { Text } from '@/widgets/Text';
-import { AppTitleBar } from '@/widgets/TitleBars';
+import { AppTitleBar, titleBarSideStyle } from '@/widgets/TitleBars';
 import { texts } from '@/widgets/texts';
 
 import { PostMonthSection, UserBottlesTab, UserPhotosTab, UserPostsTab } from './userTabs';
@@ -73,9 +73,14 @@ const MineTitleBar = observer(function MineTitleBar({
     <AppTitleBar
       title={user.nickname ?? ''}
       showBack
-      leading={<VerifiedBadge verified={user.auth === 1} />}
+      leading={
+        <View style={titleBarSideStyle}>
+          <VerifiedBadge verified={user.auth === 1} />
+        </View>
+      }
       trailing={
         <Pressable
+          style={titleBarSideStyle}
           onPress={() => void nav.toNamed(Routes.settings)}
           accessibilityRole="button"
           accessibilityLabel="设置"
